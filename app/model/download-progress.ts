@@ -11,3 +11,32 @@ export interface DownloadProgress {
   phase: DownloadPhase;
   percent: number;
 }
+
+// Shares of a typical download's duration, in percent; the measurements transfer dominates.
+const PHASE_WEIGHTS: readonly (readonly [DownloadPhase, number])[] = [
+  [DownloadPhase.PROJECTS, 5],
+  [DownloadPhase.SITES, 5],
+  [DownloadPhase.COMPLETED_MEASUREMENTS, 80],
+  [DownloadPhase.INSERT, 10],
+];
+
+// Keeps 0.7 * 80 = 55.99999… from rounding down a whole percent.
+const ROUNDING_SLACK = 1e-9;
+
+function phaseRatio(packageNo: number, expectedPackages: number): number {
+  // A phase with nothing to send is finished.
+  if (expectedPackages === 0) return 1;
+  const ratio = packageNo / expectedPackages;
+  if (!Number.isFinite(ratio)) return 0;
+  return Math.min(1, Math.max(0, ratio));
+}
+
+/** Whole percent of the run done when `phase` has received `packageNo` of its `expectedPackages`. */
+export function computeDownloadPercent(phase: DownloadPhase, packageNo: number, expectedPackages: number): number {
+  const index = PHASE_WEIGHTS.findIndex(([name]) => name === phase);
+  if (index < 0) return 0;
+  let done = 0;
+  for (let i = 0; i < index; i++) done += PHASE_WEIGHTS[i][1];
+  done += PHASE_WEIGHTS[index][1] * phaseRatio(packageNo, expectedPackages);
+  return Math.min(100, Math.floor(done + ROUNDING_SLACK));
+}
