@@ -1,0 +1,134 @@
+import type { EntityManager, EntityTarget } from 'typeorm';
+import { CompletedMeasurementEntity } from './entities/completed-measurement.entity.js';
+import { DeviceEntity } from './entities/device.entity.js';
+import { ProjectEntity } from './entities/project.entity.js';
+import { SiteEntity } from './entities/site.entity.js';
+import { deleteTargetOf, deviceDeleteTargetOf } from './delete-target.js';
+import { findLogger, type LoggerRef } from './find-logger.js';
+
+// Nothing cascades: a deleted project leaves its sites, a deleted site its measurements.
+
+type NumberedEntity = typeof ProjectEntity | typeof SiteEntity | typeof CompletedMeasurementEntity;
+
+interface KindCodes {
+  notFound: string;
+  ambiguous: string;
+}
+
+const PROJECT_CODES: KindCodes = { notFound: 'PROJECT_WITH_PROVIDED_ID_NOT_FOUND', ambiguous: 'PROJECT_ID_AMBIGUOUS' };
+const SITE_CODES: KindCodes = { notFound: 'SITE_WITH_PROVIDED_ID_NOT_FOUND', ambiguous: 'SITE_ID_AMBIGUOUS' };
+const MEASUREMENT_CODES: KindCodes = {
+  notFound: 'MEASUREMENT_WITH_PROVIDED_ID_NOT_FOUND',
+  ambiguous: 'MEASUREMENT_ID_AMBIGUOUS',
+};
+
+const isGiven = (value: unknown): value is string => value !== undefined && value !== null;
+
+async function loggerOf(manager: EntityManager, device: LoggerRef | null | undefined) {
+  return device ? findLogger(manager, device) : null;
+}
+
+async function deleteAll(manager: EntityManager, entity: EntityTarget<object>, deviceId: string | undefined) {
+  const query = manager.createQueryBuilder().delete().from(entity);
+  await (deviceId === undefined ? query : query.where({ deviceId })).execute();
+}
+
+/** Without a logger to narrow it, a number shared by several loggers names no single row. */
+async function findByNumberAlone(
+  manager: EntityManager,
+  entity: NumberedEntity,
+  onDeviceId: number,
+  codes: KindCodes,
+): Promise<{ id: number } | null> {
+  const rows: { id: number; deviceId: string }[] = await manager.find(entity, { where: { onDeviceId } });
+  if (new Set(rows.map((row) => row.deviceId)).size > 1) throw new Error(codes.ambiguous);
+  return rows[0] ?? null;
+}
+
+/**
+ * The setup screen names a project it created since its list was loaded by the project's number on
+ * the logger and sends no `deviceId`; every other single delete sends a database id with the
+ * project's `deviceId`. Telling the two apart by that keeps a number that happens to be another
+ * project's database id from deleting that other project.
+ */
+async function findProjectToDelete(
+  manager: EntityManager,
+  logger: DeviceEntity | null,
+  id: number,
+  projectDeviceId: unknown,
+): Promise<{ id: number } | null> {
+  if (isGiven(projectDeviceId)) {
+    const byId = await manager.findOneBy(ProjectEntity, { id });
+    return byId ?? manager.findOneBy(ProjectEntity, { onDeviceId: id, deviceId: String(projectDeviceId) });
+  }
+  if (logger) return manager.findOneBy(ProjectEntity, { onDeviceId: id, deviceId: logger.productionId });
+  return (
+    (await manager.findOneBy(ProjectEntity, { id })) ?? findByNumberAlone(manager, ProjectEntity, id, PROJECT_CODES)
+  );
+}
+
+export async function deleteProject(
+  manager: EntityManager,
+  device: LoggerRef | null | undefined,
+  tableId: unknown,
+  projectDeviceId: unknown,
+): Promise<void> {
+  const target = deleteTargetOf(tableId);
+  if (!target) throw new Error(PROJECT_CODES.notFound);
+  const logger = await loggerOf(manager, device);
+  if (target.all) return deleteAll(manager, ProjectEntity, logger?.productionId);
+  const project = await findProjectToDelete(manager, logger, target.id, projectDeviceId);
+  if (!project) throw new Error(PROJECT_CODES.notFound);
+  await manager.delete(ProjectEntity, { id: project.id });
+}
+
+async function deleteByNumber(
+  manager: EntityManager,
+  entity: typeof SiteEntity | typeof CompletedMeasurementEntity,
+  codes: KindCodes,
+  device: LoggerRef | null | undefined,
+  tableId: unknown,
+  rowDeviceId: unknown,
+): Promise<void> {
+  const target = deleteTargetOf(tableId);
+  if (!target) throw new Error(codes.notFound);
+  const logger = await loggerOf(manager, device);
+  if (target.all) return deleteAll(manager, entity, logger?.productionId);
+  const deviceId = isGiven(rowDeviceId) ? String(rowDeviceId) : logger?.productionId;
+  const row =
+    deviceId === undefined
+      ? await findByNumberAlone(manager, entity, target.id, codes)
+      : await manager.findOne(entity, { where: { onDeviceId: target.id, deviceId } });
+  if (!row) throw new Error(codes.notFound);
+  await manager.delete(entity, { id: row.id });
+}
+
+export function deleteSite(
+  manager: EntityManager,
+  device: LoggerRef | null | undefined,
+  id: unknown,
+  deviceId: unknown,
+) {
+  return deleteByNumber(manager, SiteEntity, SITE_CODES, device, id, deviceId);
+}
+
+export function deleteMeasurement(
+  manager: EntityManager,
+  device: LoggerRef | null | undefined,
+  id: unknown,
+  deviceId: unknown,
+) {
+  return deleteByNumber(manager, CompletedMeasurementEntity, MEASUREMENT_CODES, device, id, deviceId);
+}
+
+/** Every logger row goes on "-1", also the connected one's; it returns at the next connect. */
+export async function deleteDevice(manager: EntityManager, deviceId: unknown): Promise<void> {
+  console.log('DB: Deleting device with ID:', deviceId);
+  const target = deviceDeleteTargetOf(deviceId);
+  if (target?.all) return deleteAll(manager, DeviceEntity, undefined);
+  const row = target ? await manager.findOneBy(DeviceEntity, { id: target.id }) : null;
+  if (row) console.log('DB: Deleting device:', row);
+  else console.log('DB: Deleting device:');
+  if (!row) throw new Error('DEVICE_WITH_PROVIDED_ID_NOT_FOUND');
+  await manager.delete(DeviceEntity, { id: row.id });
+}

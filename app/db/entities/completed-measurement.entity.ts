@@ -1,0 +1,50 @@
+import { Column, Entity, PrimaryGeneratedColumn } from 'typeorm';
+
+/** The two lists are kept as comma-joined number texts (see measurement-row.ts). */
+@Entity('completed_measurement')
+export class CompletedMeasurementEntity {
+  @PrimaryGeneratedColumn('increment', { type: 'integer' })
+  id!: number;
+
+  @Column({ type: 'integer' })
+  onDeviceId!: number;
+
+  /** `onDeviceId` of the measurement's site on the same logger. */
+  @Column({ type: 'integer' })
+  parentId!: number;
+
+  /** 0 and 0 together mean no position was recorded. */
+  @Column({ type: 'double', nullable: true })
+  latitude!: number | null;
+
+  @Column({ type: 'double', nullable: true })
+  longitude!: number | null;
+
+  @Column({ type: 'integer' })
+  type!: number;
+
+  @Column({ type: 'integer' })
+  coneType!: number;
+
+  @Column({ type: 'integer' })
+  delta!: number;
+
+  /** Unix seconds. */
+  @Column({ type: 'integer' })
+  timestamp!: number;
+
+  @Column({ type: 'integer' })
+  noSatellites!: number;
+
+  @Column({ type: 'integer' })
+  locationAccuracy!: number;
+
+  @Column({ type: 'text' })
+  sensorValues!: string;
+
+  @Column({ type: 'text' })
+  deltas!: string;
+
+  @Column({ type: 'varchar' })
+  deviceId!: string;
+}
