@@ -1,0 +1,57 @@
+// Answer rules for the logger's short commands.
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false; error: Error } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch (error) {
+    return { ok: false, error: error instanceof Error ? error : new Error(String(error)) };
+  }
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * True when one answer line accepts a short command such as "-DP". A JSON answer is judged by `success`
+ * alone, so that a word inside it never passes as a text acknowledgement.
+ */
+export function isDeviceCommandAccepted(line: string): boolean {
+  const trimmed = line.trim();
+  if (trimmed.startsWith('{')) {
+    const parsed = parseJson(trimmed);
+    return parsed.ok && isPlainObject(parsed.value) && parsed.value['success'] === true;
+  }
+  const upper = trimmed.toUpperCase();
+  return upper === 'OK' || upper.includes('SUCCESS');
+}
+
+const UPLOAD_REFUSALS = ['NOT OK', 'UNSUCCESSFUL'];
+
+/**
+ * True when the answer to a project or site upload accepts it: the text holds SUCCESS or OK anywhere,
+ * unless it says no outright (a JSON `success` of false, "NOT OK", "UNSUCCESSFUL").
+ */
+export function isUploadAccepted(line: string): boolean {
+  const trimmed = line.trim();
+  if (trimmed.startsWith('{')) {
+    const parsed = parseJson(trimmed);
+    if (parsed.ok && isPlainObject(parsed.value) && parsed.value['success'] === false) return false;
+  }
+  const upper = trimmed.toUpperCase();
+  if (UPLOAD_REFUSALS.some((refusal) => upper.includes(refusal))) return false;
+  return upper.includes('SUCCESS') || upper.includes('OK');
+}
+
+export type SuccessAnswer = { ok: true; answer: Record<string, unknown> } | { ok: false; error: Error };
+
+/**
+ * Reads the JSON answer of "-CM" or "tcal". Only an object with a truthy `success` accepts; a line that is
+ * not JSON fails with the JSON reader's own error, any other JSON with `failureCode`.
+ */
+export function readSuccessAnswer(line: string, failureCode: string): SuccessAnswer {
+  const parsed = parseJson(line);
+  if (!parsed.ok) return parsed;
+  if (!isPlainObject(parsed.value) || !parsed.value['success']) return { ok: false, error: new Error(failureCode) };
+  return { ok: true, answer: parsed.value };
+}

@@ -1,0 +1,370 @@
+import { EventEmitter } from 'node:events';
+import { SerialPort } from 'serialport';
+import { DownloadPhase } from '../../app/model/download-progress.js';
+import type { DeviceProjectRow, DeviceSiteRow } from '../../app/model/serial-data-response.js';
+import type { SerialPortEntry } from '../../app/model/serial-device.js';
+import { createLoggerState, type LoggerState, type SimMeasurement } from './logger-state.js';
+import { transferLines } from './package-lines.js';
+import { openPtyPair, type PtyPair } from './socat-pty-pair.js';
+
+/**
+ * One piece of an answer: a line (LF appended), raw text sent as it stands, a pause, or a pulled cable.
+ * An empty answer is silence.
+ */
+export type ReplyPart = string | { raw: string } | { pauseMs: number } | { pullCable: true };
+export type Reply = ReplyPart[];
+
+/** Returns the answer to one received line, or undefined to let the logger answer as it normally does. */
+export type Responder = Reply | ((line: string, logger: SimulatedLogger) => Reply | undefined);
+
+/** An exact line; a prefix such as "-G" also matches the same command with a JSON body ("-G{...}"). */
+export type CommandMatch = string | RegExp | ((line: string) => boolean);
+
+export interface TransferPlan {
+  /** Rows per package line. */
+  rowsPerPackage: number;
+  /** Turns the package lines of one transfer into what is sent: damage, pauses, silence, a pulled cable. */
+  shape?: (lines: string[], typeOfData: string) => Reply;
+}
+
+export interface SimulatedLoggerOptions {
+  state?: Partial<LoggerState>;
+  transfer?: Partial<TransferPlan>;
+}
+
+/** The `typeOfData` of the completed-measurements list. */
+export const MEASUREMENTS_TYPE_OF_DATA: string = DownloadPhase.COMPLETED_MEASUREMENTS;
+
+const SUCCESS_ANSWER = '{"success":true}';
+const FAILURE_ANSWER = '{"success":false}';
+// Large transfers go out in pieces so one write never holds megabytes.
+const WRITE_PIECE_CHARS = 64 * 1024;
+const SIM_BAUD_RATE = 576000;
+
+interface Rule {
+  matches(line: string): boolean;
+  responder: Responder;
+  once: boolean;
+}
+
+function toMatcher(match: CommandMatch): (line: string) => boolean {
+  if (typeof match === 'function') return match;
+  if (match instanceof RegExp) return (line) => match.test(line);
+  return (line) => line === match || line.startsWith(match + '{') || line.startsWith(match + '[');
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function upsertById<Row extends { id: number }>(list: Row[], row: Row): void {
+  const index = list.findIndex((existing) => existing.id === row.id);
+  if (index === -1) list.push(row);
+  else list[index] = row;
+}
+
+function toProjectRow(value: unknown): DeviceProjectRow | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const row = value as Record<string, unknown>;
+  if (typeof row['id'] !== 'number' || typeof row['name'] !== 'string') return undefined;
+  return { id: row['id'], name: row['name'] };
+}
+
+function toSiteRow(value: unknown): DeviceSiteRow | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const row = value as Record<string, unknown>;
+  const { pId, id, name, la, lo } = row;
+  if (typeof pId !== 'number' || typeof id !== 'number' || typeof name !== 'string') return undefined;
+  if (typeof la !== 'number' || typeof lo !== 'number') return undefined;
+  return { id, parentId: pId, name, latitude: la, longitude: lo };
+}
+
+function withoutSimFields({ previouslyRecorded: _flag, ...row }: SimMeasurement) {
+  return row;
+}
+
+/**
+ * A stand-in for the logger on one end of a socat pty pair. It answers the serial protocol from its state,
+ * and tests script it per command with `respond` and per transfer with `transfer.shape`.
+ */
+export class SimulatedLogger {
+  readonly state: LoggerState;
+  transfer: TransferPlan;
+  /** Every line received, without its LF, in arrival order. */
+  readonly commands: string[] = [];
+
+  private readonly chunks: Buffer[] = [];
+  private readonly rules: Rule[] = [];
+  private readonly events = new EventEmitter();
+  private pendingLine = Buffer.alloc(0);
+  private sending: Promise<void> = Promise.resolve();
+  private stopped: Promise<void> | undefined;
+
+  private constructor(
+    private readonly pty: PtyPair,
+    private readonly port: SerialPort,
+    options: SimulatedLoggerOptions,
+  ) {
+    this.state = createLoggerState(options.state);
+    this.transfer = { rowsPerPackage: 10, ...options.transfer };
+    port.on('data', (chunk: Buffer) => this.receive(chunk));
+    // A pulled cable shows up here as an error or a close; the logger just goes quiet.
+    port.on('error', () => undefined);
+  }
+
+  static async start(options: SimulatedLoggerOptions = {}): Promise<SimulatedLogger> {
+    const pty = await openPtyPair();
+    const port = new SerialPort({ path: pty.deviceEnd, baudRate: SIM_BAUD_RATE, autoOpen: false });
+    try {
+      await new Promise<void>((resolve, reject) => port.open((error) => (error ? reject(error) : resolve())));
+    } catch (error) {
+      await pty.close();
+      throw error;
+    }
+    return new SimulatedLogger(pty, port, options);
+  }
+
+  /** The path a host opens to reach the logger. */
+  get portPath(): string {
+    return this.pty.hostEnd;
+  }
+
+  /** The logger's port as a system listing shows a USB serial port. */
+  get portEntry(): SerialPortEntry {
+    return { path: this.portPath, serialNumber: this.state.serialNumber, vendorId: '10c4', productId: 'ea60' };
+  }
+
+  get unplugged(): boolean {
+    return !this.pty.alive;
+  }
+
+  /** Every byte received so far, as text. */
+  receivedText(): string {
+    return Buffer.concat(this.chunks).toString('utf8');
+  }
+
+  clearReceived(): void {
+    this.chunks.length = 0;
+    this.commands.length = 0;
+  }
+
+  /** Answers matching lines with `responder` instead of the usual answer; the returned function removes it. */
+  respond(match: CommandMatch, responder: Responder, options: { once?: boolean } = {}): () => void {
+    const rule: Rule = { matches: toMatcher(match), responder, once: options.once ?? false };
+    this.rules.push(rule);
+    return () => {
+      const index = this.rules.indexOf(rule);
+      if (index !== -1) this.rules.splice(index, 1);
+    };
+  }
+
+  /** Resolves with the first received line that matches, including lines received before the call. */
+  waitForCommand(match: CommandMatch): Promise<string> {
+    const matches = toMatcher(match);
+    const seen = this.commands.find(matches);
+    if (seen !== undefined) return Promise.resolve(seen);
+    return new Promise((resolve) => {
+      const listener = (line: string): void => {
+        if (!matches(line)) return;
+        this.events.off('command', listener);
+        resolve(line);
+      };
+      this.events.on('command', listener);
+    });
+  }
+
+  /** Resolves once every answer queued so far has been written. */
+  idle(): Promise<void> {
+    return this.sending;
+  }
+
+  /** Sends text that answers nothing, after any answer still going out. */
+  send(reply: Reply): Promise<void> {
+    // A failed write means the cable is gone; later answers must still be able to queue.
+    this.sending = this.sending.then(() => this.writeReply(reply)).catch(() => undefined);
+    return this.sending;
+  }
+
+  /** Ends socat, so that both ends see the cable go. */
+  async pullCable(): Promise<void> {
+    await this.pty.kill();
+  }
+
+  async stop(): Promise<void> {
+    this.stopped ??= (async () => {
+      if (this.port.isOpen) await new Promise<void>((resolve) => this.port.close(() => resolve()));
+      await this.pty.close();
+    })();
+    return this.stopped;
+  }
+
+  /** The answer of the logger itself; applies what the command changes. */
+  defaultReply(line: string): Reply {
+    const state = this.state;
+    switch (line) {
+      case 'cmd':
+        state.commandMode = true;
+        return ['ok'];
+      case '!cmd':
+        state.commandMode = false;
+        return ['end'];
+      case 'pid':
+        return ['ok', state.productionId];
+      case 'v,s':
+        return ['ok', `ZEL_${state.softwareVersion} build 2026-09-04`];
+      case 'v,h':
+        return ['ok', `HW_${state.hardwareVersion} rev B`];
+      case 'db':
+        state.databaseMode = true;
+        return ['ok'];
+      case '!db':
+        state.databaseMode = false;
+        return ['ok'];
+      case '-MI':
+        return ['ok', JSON.stringify(this.memoryReport())];
+      case '-CM':
+        state.measurements = [];
+        return [SUCCESS_ANSWER];
+      case '-C':
+        state.projects = [];
+        state.sites = [];
+        state.measurements = [];
+        return [SUCCESS_ANSWER];
+      case '-DP':
+        state.projects = [];
+        return [SUCCESS_ANSWER];
+      case '-DS':
+        state.sites = [];
+        return [SUCCESS_ANSWER];
+      case 'tcal':
+        state.calibrations++;
+        return [SUCCESS_ANSWER];
+    }
+    if (line.startsWith('-GE{')) return this.transferReply(line.slice(3), true);
+    if (line.startsWith('-G{')) return this.transferReply(line.slice(2), false);
+    if (line.startsWith('-UP[')) return this.uploadProjects(line.slice(3));
+    if (line.startsWith('-US[')) return this.uploadSites(line.slice(3));
+    return ['err'];
+  }
+
+  private memoryReport() {
+    const { memoryTotals: totals, measurements, projects, sites } = this.state;
+    const count = (total: number, used: number) => ({ remaining: Math.max(0, total - used), total });
+    return {
+      measurements: count(totals.measurements, measurements.length),
+      projects: count(totals.projects, projects.length),
+      sites: count(totals.sites, sites.length),
+    };
+  }
+
+  private transferReply(body: string, includePreviouslyRecorded: boolean): Reply {
+    const request = parseJson(body) as { sessionId?: unknown; typeOfData?: unknown } | undefined;
+    const sessionId = typeof request?.sessionId === 'number' ? request.sessionId : 0;
+    const typeOfData = request?.typeOfData;
+    let rows: unknown[];
+    if (typeOfData === DownloadPhase.PROJECTS) rows = this.state.projects;
+    else if (typeOfData === DownloadPhase.SITES) rows = this.state.sites;
+    else if (typeOfData === MEASUREMENTS_TYPE_OF_DATA) {
+      rows = this.state.measurements
+        .filter((row) => includePreviouslyRecorded || !row.previouslyRecorded)
+        .map(withoutSimFields);
+    } else return ['err'];
+    const lines = transferLines(rows, sessionId, this.transfer.rowsPerPackage);
+    return this.transfer.shape ? this.transfer.shape(lines, typeOfData) : lines;
+  }
+
+  private uploadProjects(body: string): Reply {
+    const list = parseJson(body);
+    if (!Array.isArray(list)) return [FAILURE_ANSWER];
+    const rows = list.map(toProjectRow);
+    if (rows.some((row) => row === undefined)) return [FAILURE_ANSWER];
+    for (const row of rows as DeviceProjectRow[]) upsertById(this.state.projects, row);
+    return [SUCCESS_ANSWER];
+  }
+
+  private uploadSites(body: string): Reply {
+    const list = parseJson(body);
+    if (!Array.isArray(list)) return [FAILURE_ANSWER];
+    const rows = list.map(toSiteRow);
+    if (rows.some((row) => row === undefined)) return [FAILURE_ANSWER];
+    for (const row of rows as DeviceSiteRow[]) upsertById(this.state.sites, row);
+    return [SUCCESS_ANSWER];
+  }
+
+  private receive(chunk: Buffer): void {
+    this.chunks.push(chunk);
+    let buffer = this.pendingLine.length > 0 ? Buffer.concat([this.pendingLine, chunk]) : chunk;
+    let end: number;
+    while ((end = buffer.indexOf(0x0a)) !== -1) {
+      this.handleLine(buffer.subarray(0, end).toString('utf8'));
+      buffer = buffer.subarray(end + 1);
+    }
+    this.pendingLine = Buffer.from(buffer);
+  }
+
+  private handleLine(line: string): void {
+    this.commands.push(line);
+    this.events.emit('command', line);
+    const rule = this.rules.find((candidate) => candidate.matches(line));
+    if (rule?.once) this.rules.splice(this.rules.indexOf(rule), 1);
+    const scripted = typeof rule?.responder === 'function' ? rule.responder(line, this) : rule?.responder;
+    void this.send(scripted ?? this.defaultReply(line));
+  }
+
+  private async writeReply(reply: Reply): Promise<void> {
+    let text = '';
+    const flushText = async (): Promise<void> => {
+      if (text === '') return;
+      const piece = text;
+      text = '';
+      await this.write(piece);
+    };
+    for (const part of reply) {
+      if (typeof part === 'string' || 'raw' in part) {
+        text += typeof part === 'string' ? part + '\n' : part.raw;
+        if (text.length >= WRITE_PIECE_CHARS) await flushText();
+        continue;
+      }
+      await flushText();
+      if ('pauseMs' in part) {
+        await sleep(part.pauseMs);
+        continue;
+      }
+      await this.drain();
+      await this.pullCable();
+    }
+    await flushText();
+  }
+
+  private write(text: string): Promise<void> {
+    const port = this.port;
+    if (!port.isOpen) return Promise.resolve();
+    return new Promise((resolve) => {
+      if (port.write(text)) {
+        resolve();
+        return;
+      }
+      const done = (): void => {
+        port.off('drain', done);
+        port.off('close', done);
+        resolve();
+      };
+      port.once('drain', done);
+      port.once('close', done);
+    });
+  }
+
+  private drain(): Promise<void> {
+    const port = this.port;
+    if (!port.isOpen) return Promise.resolve();
+    return new Promise((resolve) => port.drain(() => resolve()));
+  }
+}
