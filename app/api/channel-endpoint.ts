@@ -1,0 +1,117 @@
+import type { ChannelMessage } from '../model/channel-message.js';
+import { errorRecordOf, failureReply } from './reply-form.js';
+import { isRequestChannel, replyChannelFor } from './reply-channel.js';
+import { parseChannelMessage } from './parse-channel-message.js';
+
+/** Where a request came from; replies and pushes go back there. Sending to a page that has gone is a no-op. */
+export interface ReplyTarget {
+  send(message: ChannelMessage): void;
+}
+
+export interface RequestContext {
+  readonly id: number;
+  readonly sender: ReplyTarget;
+  /** A further message on `channel` carrying this request's id (download progress). */
+  push(channel: string, payload: unknown): void;
+}
+
+/** Resolves with the reply payload (undefined: a reply without payload); a failure becomes the failure reply. */
+export type RequestHandler = (payload: unknown, context: RequestContext) => unknown;
+
+export interface HandlerOptions {
+  /** Builds the failure reply's payload; the default is `{ error }`. */
+  failureReply?: (failure: unknown) => unknown;
+}
+
+interface Registration {
+  handler: RequestHandler;
+  failureReply: (failure: unknown) => unknown;
+}
+
+export const NOT_AVAILABLE = 'NOT_AVAILABLE';
+export const UNKNOWN_CHANNEL = 'UNKNOWN_CHANNEL';
+export const HANDLER_ALREADY_REGISTERED = 'HANDLER_ALREADY_REGISTERED';
+
+type Logger = Pick<Console, 'warn'>;
+
+/**
+ * The back end's side of the message channel. Requests that arrive before `open()` are held and then served in
+ * arrival order; after `refuse(code)` every held and later request is answered `{ error: { message: code } }`.
+ */
+export class ChannelEndpoint {
+  private readonly handlers = new Map<string, Registration>();
+  private readonly held: { message: ChannelMessage; sender: ReplyTarget }[] = [];
+  private refusal: string | null = null;
+  private opened = false;
+
+  constructor(private readonly log: Logger = console) {}
+
+  handle(channel: string, handler: RequestHandler, options: HandlerOptions = {}): void {
+    if (this.handlers.has(channel)) throw new Error(HANDLER_ALREADY_REGISTERED);
+    this.handlers.set(channel, { handler, failureReply: options.failureReply ?? failureReply });
+  }
+
+  hasHandler(channel: string): boolean {
+    return this.handlers.has(channel);
+  }
+
+  /** One text frame from a page. */
+  receive(text: string, sender: ReplyTarget): void {
+    const message = parseChannelMessage(text);
+    if (message === null) {
+      this.log.warn('Channel message dropped: BAD_MESSAGE');
+      return;
+    }
+    if (this.refusal !== null) {
+      this.answerFailure(message, sender, this.refusal);
+      return;
+    }
+    if (!this.opened) {
+      this.held.push({ message, sender });
+      return;
+    }
+    this.dispatch(message, sender);
+  }
+
+  /** From here on requests reach their handlers; held ones first. */
+  open(): void {
+    if (this.opened || this.refusal !== null) return;
+    this.opened = true;
+    for (const { message, sender } of this.held.splice(0)) this.dispatch(message, sender);
+  }
+
+  /** Answers every held and later request with the failure `code` (start-up failed, or quitting). */
+  refuse(code: string): void {
+    this.refusal = code;
+    for (const { message, sender } of this.held.splice(0)) this.answerFailure(message, sender, code);
+  }
+
+  private dispatch(message: ChannelMessage, sender: ReplyTarget): void {
+    const registration = this.handlers.get(message.channel);
+    if (registration === undefined) {
+      const code = isRequestChannel(message.channel) ? NOT_AVAILABLE : UNKNOWN_CHANNEL;
+      this.log.warn(`No handler for ${message.channel}: ${code}`);
+      this.answerFailure(message, sender, code);
+      return;
+    }
+    const { id } = message;
+    const replyChannel = replyChannelFor(message.channel);
+    const context: RequestContext = {
+      id,
+      sender,
+      push: (channel, payload) => sender.send({ channel, id, payload }),
+    };
+    Promise.resolve()
+      .then(() => registration.handler(message.payload, context))
+      .then(
+        (payload) =>
+          sender.send(payload === undefined ? { channel: replyChannel, id } : { channel: replyChannel, id, payload }),
+        (failure: unknown) => sender.send({ channel: replyChannel, id, payload: registration.failureReply(failure) }),
+      )
+      .catch((failure: unknown) => this.log.warn(`Reply on ${replyChannel} failed: ${errorRecordOf(failure).message}`));
+  }
+
+  private answerFailure(message: ChannelMessage, sender: ReplyTarget, code: string): void {
+    sender.send({ channel: replyChannelFor(message.channel), id: message.id, payload: { error: { message: code } } });
+  }
+}

@@ -1,0 +1,156 @@
+import puppeteer, { type Browser, type CDPSession, type Page } from 'puppeteer-core';
+import {
+  WINDOW_CONTENT_SIZE,
+  boundsForContent,
+  enlargedBounds,
+  windowBrowserArgs,
+  type WindowBounds,
+} from './browser-args.js';
+
+export interface AppWindowOptions {
+  browserPath: string;
+  url: string;
+  profileDir: string;
+  devTools: boolean;
+  headless: boolean;
+  platform?: NodeJS.Platform;
+  isRoot?: boolean;
+  log?: Pick<Console, 'warn'>;
+}
+
+/** The main window: the user's browser in app mode on our pages. */
+export interface AppWindow {
+  readonly page: Page;
+  /** Called once, when the user closed the window or the browser went away. */
+  onClosed(listener: () => void): void;
+  /** A message box over the pages, for what the user must know even if the pages cannot tell. */
+  showMessage(text: string): void;
+  close(): Promise<void>;
+}
+
+const BROWSER_CLOSE_BOUND_MS = 5000;
+
+function isRootUser(): boolean {
+  return process.getuid?.() === 0;
+}
+
+async function contentBounds(session: CDPSession): Promise<WindowBounds> {
+  const { cssLayoutViewport } = await session.send('Page.getLayoutMetrics');
+  return { width: cssLayoutViewport.clientWidth, height: cssLayoutViewport.clientHeight };
+}
+
+/**
+ * Gives the window a content area of 1200 × 800 and keeps it from being made smaller: the browser has no minimum
+ * size of its own, so every resize below it is undone.
+ */
+async function keepContentSize(page: Page): Promise<void> {
+  const session = await page.createCDPSession();
+  const { windowId, bounds } = await session.send('Browser.getWindowForTarget');
+  const outer = { width: bounds.width ?? 0, height: bounds.height ?? 0 };
+  const wanted = boundsForContent(outer, await contentBounds(session), WINDOW_CONTENT_SIZE);
+  await session.send('Browser.setWindowBounds', { windowId, bounds: wanted });
+
+  let checking = false;
+  const enforce = async () => {
+    if (checking) return;
+    checking = true;
+    try {
+      const { bounds: now } = await session.send('Browser.getWindowBounds', { windowId });
+      if (now.windowState !== undefined && now.windowState !== 'normal') return;
+      const restore = enlargedBounds({ width: now.width ?? 0, height: now.height ?? 0 }, wanted);
+      if (restore !== null) await session.send('Browser.setWindowBounds', { windowId, bounds: restore });
+    } catch {
+      // The window is closing.
+    } finally {
+      checking = false;
+    }
+  };
+  session.on('Page.frameResized', () => void enforce());
+  await session.send('Page.enable');
+}
+
+function watchPageLoads(page: Page, log: Pick<Console, 'warn'>): void {
+  page.on('requestfailed', (request) => {
+    if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
+    log.warn(`Failed to load ${request.url()}: ${request.failure()?.errorText ?? 'unknown failure'}`);
+  });
+  page.on('response', (response) => {
+    const request = response.request();
+    if (!request.isNavigationRequest() || request.frame() !== page.mainFrame() || response.status() < 400) return;
+    log.warn(`Failed to load ${response.url()}: HTTP ${response.status()}`);
+  });
+}
+
+async function closeBrowser(browser: Browser): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const bound = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), BROWSER_CLOSE_BOUND_MS);
+  });
+  const outcome = await Promise.race([browser.close().catch(() => undefined), bound]);
+  clearTimeout(timer);
+  if (outcome === 'late') browser.process()?.kill('SIGKILL');
+}
+
+export async function openAppWindow(options: AppWindowOptions): Promise<AppWindow> {
+  const log = options.log ?? console;
+  const browser = await puppeteer.launch({
+    executablePath: options.browserPath,
+    ignoreDefaultArgs: true,
+    args: windowBrowserArgs({
+      url: options.url,
+      profileDir: options.profileDir,
+      headless: options.headless,
+      devTools: options.devTools,
+      platform: options.platform ?? process.platform,
+      isRoot: options.isRoot ?? isRootUser(),
+    }),
+    pipe: true,
+    headless: options.headless,
+    defaultViewport: null,
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  });
+  try {
+    const target = await browser.waitForTarget((candidate) => candidate.type() === 'page');
+    const page = await target.page();
+    if (page === null) throw new Error('WINDOW_NOT_OPENED');
+    watchPageLoads(page, log);
+    await keepContentSize(page);
+    return windowOf(browser, page);
+  } catch (error) {
+    await closeBrowser(browser);
+    throw error;
+  }
+}
+
+function windowOf(browser: Browser, page: Page): AppWindow {
+  const listeners: (() => void)[] = [];
+  let closed = false;
+  const announceClosed = () => {
+    if (closed) return;
+    closed = true;
+    for (const listener of listeners.splice(0)) listener();
+  };
+  page.once('close', announceClosed);
+  browser.once('disconnected', announceClosed);
+
+  return {
+    page,
+    onClosed(listener) {
+      if (closed) listener();
+      else listeners.push(listener);
+    },
+    showMessage(text) {
+      // alert() resolves only when the user dismisses it; nobody waits for that.
+      page
+        .evaluate((message) => (globalThis as unknown as { alert(text: string): void }).alert(message), text)
+        .catch(() => undefined);
+    },
+    async close() {
+      closed = true;
+      listeners.length = 0;
+      if (browser.connected) await closeBrowser(browser);
+    },
+  };
+}

@@ -1,0 +1,37 @@
+import type { ChannelEndpoint } from '../api/channel-endpoint.js';
+import type { RouterDatabase, RouterSerialLink, RouterUpdateService } from '../api/router-services.js';
+import type { PrintWindow } from './print-window.js';
+import type { SerialLog } from './quit-sequence.js';
+
+export interface UploaderPaths {
+  binPath: string;
+  imagesbinPath: string;
+  firmwareBinPath: string;
+  imagesPayloadPath: string;
+}
+
+export interface SerialLinkPart {
+  link: RouterSerialLink;
+  serialLog: SerialLog;
+}
+
+export type DatabasePart = RouterDatabase & { init(): Promise<unknown> };
+
+export type UpdateServicePart = RouterUpdateService & { refreshUpdaterMetadata(): Promise<unknown> };
+
+/**
+ * How start-up builds the back end's long-lived objects. A part left out is not built, and the requests that
+ * need it are answered NOT_AVAILABLE.
+ */
+export interface BackEndParts {
+  registerHelpManualPdfHandler?(endpoint: ChannelEndpoint, printWindow: PrintWindow): void;
+  resolveUploaderPaths?(development: boolean, appRoot: string): UploaderPaths;
+  createSerialLink?(serialLogPath: string): SerialLinkPart;
+  createDatabase?(userDataDir: string): DatabasePart;
+  createUpdateService?(userDataDir: string, version: string): UpdateServicePart;
+}
+
+/** The parts of this build. */
+export function createBackEndParts(): BackEndParts {
+  return {};
+}

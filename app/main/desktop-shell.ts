@@ -1,0 +1,167 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+import { ChannelEndpoint } from '../api/channel-endpoint.js';
+import { type AppWindow, openAppWindow } from './app-window.js';
+import { findBrowser } from './browser-finder.js';
+import { createChannelToken } from './channel-access.js';
+import { attachChannelServer, type ChannelServer } from './channel-server.js';
+import type { CommandLine } from './command-line.js';
+import { buildContentSecurityPolicy } from './content-security-policy.js';
+import { LOOPBACK_HOST, listenOnKeptPort } from './kept-port.js';
+import { createPageHandler, INDEX_FILE } from './page-server.js';
+import { createPrintWindow, type PrintWindow } from './print-window.js';
+import { resolveUserDataFolder } from './user-data-folder.js';
+import type { WindowPlan } from './window-address.js';
+
+export const WINDOW_PROFILE_FOLDER = 'browser-profile';
+
+export interface ShellReady {
+  userDataDir: string;
+  port: number;
+  token: string;
+}
+
+/** What start-up asks of the desktop shell; tests replace it. */
+export interface DesktopShell {
+  readonly endpoint: ChannelEndpoint;
+  /** Finds the browser, makes the user-data folder and starts the page and channel server. */
+  whenReady(): Promise<ShellReady>;
+  allowChannelOrigins(origins: readonly string[]): void;
+  readonly printWindow: PrintWindow;
+  openWindow(plan: WindowPlan): Promise<void>;
+  /** The open main window, or null. */
+  readonly window: AppWindow | null;
+  /** Tells the user, in the window once it shows. */
+  showStartupError(text: string): void;
+  onWindowClosed(listener: () => void): void;
+  close(): Promise<void>;
+}
+
+/** A failure whose `detail` is written for the user. */
+export class ShellFailure extends Error {
+  constructor(
+    code: string,
+    readonly detail: string,
+  ) {
+    super(code);
+  }
+}
+
+export interface ShellConfig {
+  commandLine: CommandLine;
+  pagesDir: string;
+  headless?: boolean;
+  env?: NodeJS.ProcessEnv;
+  platform?: NodeJS.Platform;
+  log?: Pick<Console, 'warn' | 'error'>;
+}
+
+const unstartedPrintWindow: PrintWindow = {
+  printFileToPdf: () => Promise.reject(new Error('PRINT_WINDOW_NOT_READY')),
+  close: () => Promise.resolve(),
+};
+
+/** The shell built on a local HTTP server, a WebSocket and the user's Chromium-family browser. */
+export function createDesktopShell(config: ShellConfig): DesktopShell {
+  const env = config.env ?? process.env;
+  const platform = config.platform ?? process.platform;
+  const log = config.log ?? console;
+  const endpoint = new ChannelEndpoint(log);
+  const token = createChannelToken();
+  const closedListeners: (() => void)[] = [];
+
+  let browserPath = '';
+  let userDataDir = '';
+  let origins: readonly string[] = [];
+  let printWindow = unstartedPrintWindow;
+  let pageHandler: ((req: IncomingMessage, res: ServerResponse) => void) | null = null;
+  let channel: ChannelServer | null = null;
+  let window: AppWindow | null = null;
+  let pendingMessage: string | null = null;
+
+  const server = createServer((req, res) => {
+    if (pageHandler !== null) pageHandler(req, res);
+    else res.writeHead(503).end();
+  });
+
+  return {
+    endpoint,
+    get printWindow() {
+      return printWindow;
+    },
+
+    async whenReady() {
+      const browser = findBrowser({ env, platform });
+      if ('problem' in browser) throw new ShellFailure('NO_BROWSER', browser.problem);
+      browserPath = browser.path;
+      printWindow = createPrintWindow({ browserPath });
+
+      userDataDir = resolveUserDataFolder({
+        platform,
+        env,
+        homeDir: homedir(),
+        override: config.commandLine.userDataDir,
+      });
+      mkdirSync(userDataDir, { recursive: true });
+
+      const indexFile = join(config.pagesDir, INDEX_FILE);
+      if (!config.commandLine.development && !existsSync(indexFile))
+        log.error(`Failed to load ${indexFile}: NOT_FOUND`);
+
+      const port = await listenOnKeptPort(server, userDataDir, log);
+      origins = [`http://${LOOPBACK_HOST}:${port}`];
+      pageHandler = createPageHandler({
+        root: config.pagesDir,
+        contentSecurityPolicy: buildContentSecurityPolicy({ channelOrigin: `ws://${LOOPBACK_HOST}:${port}` }),
+      });
+      channel = attachChannelServer({ server, endpoint, token, origins: () => origins, log });
+      return { userDataDir, port, token };
+    },
+
+    allowChannelOrigins(allowed) {
+      origins = [...allowed];
+    },
+
+    async openWindow(plan) {
+      window = await openAppWindow({
+        browserPath,
+        url: plan.url,
+        devTools: plan.devTools,
+        profileDir: join(userDataDir, WINDOW_PROFILE_FOLDER),
+        headless: config.headless ?? false,
+        platform,
+        log,
+      });
+      window.onClosed(() => {
+        window = null;
+        for (const listener of closedListeners) listener();
+      });
+      if (pendingMessage !== null) window.showMessage(pendingMessage);
+      pendingMessage = null;
+    },
+
+    get window() {
+      return window;
+    },
+
+    showStartupError(text) {
+      if (window === null) pendingMessage = text;
+      else window.showMessage(text);
+    },
+
+    onWindowClosed(listener) {
+      closedListeners.push(listener);
+    },
+
+    async close() {
+      closedListeners.length = 0;
+      const closing = window;
+      window = null;
+      await Promise.allSettled([closing?.close(), printWindow.close(), channel?.close()]);
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

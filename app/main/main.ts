@@ -1,0 +1,20 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findAppRoot } from './app-version.js';
+import { createBackEndParts } from './back-end-parts.js';
+import { createDesktopShell } from './desktop-shell.js';
+import { startBackEnd } from './start-up.js';
+
+const appRoot = findAppRoot(dirname(fileURLToPath(import.meta.url)));
+
+const backEnd = startBackEnd({
+  args: process.argv.slice(2),
+  appRoot,
+  parts: createBackEndParts(),
+  createShell: (commandLine) => createDesktopShell({ commandLine, pagesDir: join(appRoot, 'dist', 'ui', 'browser') }),
+  exit: (code) => process.exit(code),
+});
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.once(signal, () => void backEnd.quit(0));
+}

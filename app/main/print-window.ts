@@ -1,0 +1,100 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import puppeteer, { type Browser } from 'puppeteer-core';
+import { printBrowserArgs } from './browser-args.js';
+
+export interface PdfMargins {
+  top: string;
+  bottom: string;
+  left: string;
+  right: string;
+}
+
+/** The hidden print window: HTML files in, PDF bytes out. */
+export interface PrintWindow {
+  /** Loads the file, waits for it to be drawn, prints it on A4 with backgrounds and no header or footer. */
+  printFileToPdf(htmlFile: string, margin: PdfMargins): Promise<Uint8Array>;
+  close(): Promise<void>;
+}
+
+export interface PrintWindowOptions {
+  browserPath: string;
+  isRoot?: boolean;
+}
+
+interface Running {
+  browser: Browser;
+  profileDir: string;
+}
+
+/**
+ * A headless instance of the window's browser kind, started at the first print. It has its own temporary
+ * profile, as the window's profile is locked while the window runs. Each print gets a fresh browsing context.
+ */
+export function createPrintWindow({ browserPath, isRoot = process.getuid?.() === 0 }: PrintWindowOptions): PrintWindow {
+  let starting: Promise<Running> | null = null;
+
+  const start = async (): Promise<Running> => {
+    const profileDir = await mkdtemp(join(tmpdir(), 'quorsight-print-'));
+    try {
+      const browser = await puppeteer.launch({
+        executablePath: browserPath,
+        ignoreDefaultArgs: true,
+        args: printBrowserArgs({ profileDir, isRoot }),
+        pipe: true,
+        headless: true,
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
+      });
+      browser.once('disconnected', () => {
+        starting = null;
+        void rm(profileDir, { recursive: true, force: true }).catch(() => undefined);
+      });
+      return { browser, profileDir };
+    } catch (error) {
+      await rm(profileDir, { recursive: true, force: true }).catch(() => undefined);
+      throw error;
+    }
+  };
+
+  const running = (): Promise<Running> => {
+    starting ??= start().catch((error: unknown) => {
+      starting = null;
+      throw error;
+    });
+    return starting;
+  };
+
+  return {
+    async printFileToPdf(htmlFile, margin) {
+      const { browser } = await running();
+      const context = await browser.createBrowserContext();
+      try {
+        const page = await context.newPage();
+        await page.goto(pathToFileURL(htmlFile).href, { waitUntil: 'load' });
+        // Two more frames, so layout and pictures are final.
+        await page.evaluate(
+          () =>
+            new Promise<void>((resolve) => {
+              const view = globalThis as unknown as { requestAnimationFrame(callback: () => void): void };
+              view.requestAnimationFrame(() => view.requestAnimationFrame(() => resolve()));
+            }),
+        );
+        return await page.pdf({ format: 'A4', printBackground: true, displayHeaderFooter: false, margin });
+      } finally {
+        await context.close().catch(() => undefined);
+      }
+    },
+    async close() {
+      const current = starting;
+      starting = null;
+      if (current === null) return;
+      const { browser, profileDir } = await current.catch(() => ({ browser: null, profileDir: null }));
+      if (browser?.connected) await browser.close().catch(() => browser.process()?.kill('SIGKILL'));
+      if (profileDir !== null) await rm(profileDir, { recursive: true, force: true }).catch(() => undefined);
+    },
+  };
+}
