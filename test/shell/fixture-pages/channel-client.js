@@ -1,3 +1,4 @@
+/* global URLSearchParams, location, WebSocket, window, document */
 // A minimal page side of the channel: the token from the fragment, the envelope, replies matched by channel and id.
 (() => {
   const params = new URLSearchParams(location.hash.slice(1));
