@@ -45,10 +45,39 @@ export function formatLogLine(at: Date, direction: TraceDirection, text: string)
   return `${at.toISOString()} ${direction} ${JSON.stringify(text)}\n`;
 }
 
+export interface LineBatch {
+  append(line: string): void;
+  /** Hands over what is pending at once. */
+  flush(): void;
+}
+
 /**
- * Appends log lines in batches: lines recorded within one turn of the event loop go out as one write on the
- * next turn, so a burst of packages is never written from inside the read handler.
+ * Collects lines and hands them to `write` as one text on the next turn of the event loop, so that a burst
+ * of packages is never written from inside the read handler.
  */
+export function batchLines(write: (text: string) => void): LineBatch {
+  let pending = '';
+  let scheduled: ReturnType<typeof setImmediate> | undefined;
+
+  const flush = (): void => {
+    if (scheduled !== undefined) clearImmediate(scheduled);
+    scheduled = undefined;
+    if (pending === '') return;
+    const text = pending;
+    pending = '';
+    write(text);
+  };
+
+  return {
+    append(line: string): void {
+      pending += line;
+      scheduled ??= setImmediate(flush);
+    },
+    flush,
+  };
+}
+
+/** Appends log lines to a file in batches; a file that cannot be written never stops the link. */
 export function openSerialLogWriter(logFilePath: string | undefined): SerialLogWriter | undefined {
   if (!logFilePath) return undefined;
   try {
@@ -61,40 +90,25 @@ export function openSerialLogWriter(logFilePath: string | undefined): SerialLogW
   const stream = createWriteStream(logFilePath, { flags: 'a' });
   console.log('Serial communication is being written to ' + logFilePath);
 
-  let pending = '';
-  let scheduled: ReturnType<typeof setImmediate> | undefined;
   let failed = false;
   let closing: Promise<void> | undefined;
-
-  const fail = (error: unknown): void => {
+  const batch = batchLines((text) => {
+    if (!failed) stream.write(text);
+  });
+  stream.on('error', (error) => {
     if (failed) return;
     failed = true;
-    pending = '';
     console.error('Unable to write serial log: ', error);
-  };
-  stream.on('error', fail);
-
-  const flush = (): void => {
-    if (scheduled !== undefined) clearImmediate(scheduled);
-    scheduled = undefined;
-    if (pending === '' || failed) {
-      pending = '';
-      return;
-    }
-    const text = pending;
-    pending = '';
-    stream.write(text);
-  };
+  });
 
   const writer: SerialLogWriter = (line: string) => {
     if (failed || closing) return;
-    pending += line;
-    scheduled ??= setImmediate(flush);
+    batch.append(line);
   };
   writer.close = () => {
     closing ??= new Promise<void>((resolve) => {
-      flush();
-      if (stream.destroyed) {
+      batch.flush();
+      if (failed || stream.destroyed) {
         resolve();
         return;
       }
