@@ -49,7 +49,7 @@ describe('createSerialTrace console ring', () => {
     const entries = printed.slice(1, -1);
     expect(entries).toHaveLength(TRACED_CHUNKS);
     expect(entries[0]).toBe('+   0ms    7 chars "chunk 1"');
-    expect(entries.at(-1)).toMatch(/^\+ {0,3}\d+ms    9 chars "chunk 128"$/);
+    expect(entries.at(-1)).toMatch(/^\+ {0,3}\d+ms {4}9 chars "chunk 128"$/);
   });
 
   it('dumps only the frame of an empty ring', () => {
