@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../../app/db/database.js';
 import type { Project } from '../../app/model/project.js';
 import type { Site } from '../../app/model/site.js';
-import { connectedLogger, measurementRow, openDatabase } from './temp-database.js';
+import { connectedLogger, logger, measurementRow, openDatabase } from './temp-database.js';
 
 // Logger A: projects 1 and 2; sites 10 (project 1), 11 and 12 (project 2); measurements 100 (site 10),
 // 101 (site 11), 102 (site 12, timestamp 3000). Logger B shares project 1, site 10 and measurement 100.
 let db: Database;
-const A = { productionId: 'A' };
-const B = { productionId: 'B' };
+const A = logger('A');
+const B = logger('B');
 
 const project = (onDeviceId: number) => ({ onDeviceId }) as Project;
 const site = (onDeviceId: number) => ({ onDeviceId }) as Site;
@@ -119,7 +119,7 @@ describe('filtered lists', () => {
   });
 
   it('answers nothing for a logger without sites', async () => {
-    expect(await db.listFilteredCompletedMeasurements({ device: { productionId: 'EMPTY' } })).toEqual([]);
+    expect(await db.listFilteredCompletedMeasurements({ device: logger('EMPTY') })).toEqual([]);
   });
 
   it('lists measurements by project and site pairs, or fails when no pair matches', async () => {

@@ -33,12 +33,15 @@ afterEach(async () => {
   for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
-export function logger(productionId: string, serialNumber = `SN-${productionId}`): ConnectedDevice {
+/** The connected-logger record; `createDevice` gives it `id` when it stores the logger. */
+export type LoggerRecord = ConnectedDevice & { id?: number };
+
+export function logger(productionId: string, serialNumber = `SN-${productionId}`): LoggerRecord {
   return { productionId, serialNumber, sessionId: 42, softwareVersion: '2.2.27' };
 }
 
 /** A logger that is already stored, as after its connect. */
-export async function connectedLogger(db: Database, productionId: string): Promise<ConnectedDevice> {
+export async function connectedLogger(db: Database, productionId: string): Promise<LoggerRecord> {
   const device = logger(productionId);
   await db.createDevice(device);
   return device;
