@@ -261,3 +261,22 @@ describe('importAllEntities', () => {
     expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
   });
 });
+
+describe('the stored-row test', () => {
+  it('reads the stored numbers once per logger and kind, not once per row', async () => {
+    const db = await openDatabase();
+    const device = await connectedLogger(db, 'P1');
+    const measurements = Array.from({ length: 2000 }, (_, i) => measurementRow(i + 1));
+    await db.createAllEntities(device, { completedMeasurements: measurements.slice(0, 1000) });
+    const runner = db.datasource.createQueryRunner();
+    const query = vi.spyOn(Object.getPrototypeOf(runner), 'query');
+    await runner.release();
+
+    const result = await db.createAllEntities(device, { completedMeasurements: measurements });
+    expect(result.completedMeasurements).toHaveLength(1000);
+    const selects = query.mock.calls.filter(([sql]) => /^\s*SELECT/i.test(String(sql)));
+    // The logger's row and the logger's stored numbers.
+    expect(selects).toHaveLength(2);
+    expect(query.mock.calls.length).toBeLessThan(20);
+  });
+});
