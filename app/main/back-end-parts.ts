@@ -1,4 +1,6 @@
 import type { ChannelEndpoint } from '../api/channel-endpoint.js';
+import { Database } from '../db/database.js';
+import { SerialPortApi, type SerialPortApiOptions } from '../serial-port/serial-port-api.js';
 import type { RouterDatabase, RouterSerialLink, RouterUpdateService } from '../api/router-services.js';
 import type { PrintWindow } from './print-window.js';
 import type { SerialLog } from './quit-sequence.js';
@@ -31,7 +33,16 @@ export interface BackEndParts {
   createUpdateService?(userDataDir: string, version: string): UpdateServicePart;
 }
 
-/** The parts of this build. */
-export function createBackEndParts(): BackEndParts {
-  return {};
+/**
+ * The parts of this build; tests may hand the serial link a port lister and port factory. Still to come: the help-manual PDF handler, the uploader paths and the self-update
+ * service; until they are added here their requests are answered NOT_AVAILABLE.
+ */
+export function createBackEndParts(options: { serialLink?: SerialPortApiOptions } = {}): BackEndParts {
+  return {
+    createSerialLink: (serialLogPath) => {
+      const link = new SerialPortApi(serialLogPath, options.serialLink);
+      return { link, serialLog: link.trace };
+    },
+    createDatabase: (userDataDir) => new Database(userDataDir),
+  };
 }

@@ -1,0 +1,131 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ChannelMessage } from '../model/channel-message.js';
+import { RequestEnum } from '../model/request.enum.js';
+import { ChannelEndpoint, type ReplyTarget } from './channel-endpoint.js';
+import { editFailureReply } from './reply-form.js';
+
+const quiet = { warn: vi.fn() };
+
+function page(): ReplyTarget & { sent: ChannelMessage[]; next(): Promise<ChannelMessage> } {
+  const sent: ChannelMessage[] = [];
+  const waiters: ((message: ChannelMessage) => void)[] = [];
+  return {
+    sent,
+    send(message) {
+      sent.push(message);
+      waiters.shift()?.(message);
+    },
+    next() {
+      return new Promise((resolve) => waiters.push(resolve));
+    },
+  };
+}
+
+const request = (channel: string, id: number, payload?: unknown) => JSON.stringify({ channel, id, payload });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('ChannelEndpoint', () => {
+  it('holds requests until open, then serves them in arrival order', async () => {
+    const endpoint = new ChannelEndpoint(quiet);
+    const sender = page();
+    const order: number[] = [];
+    endpoint.handle(RequestEnum.GET_SITES, (payload) => {
+      order.push(payload as number);
+      return [payload];
+    });
+    endpoint.receive(request(RequestEnum.GET_SITES, 1, 10), sender);
+    endpoint.receive(request(RequestEnum.GET_SITES, 2, 20), sender);
+    await settle();
+    expect(sender.sent).toEqual([]);
+
+    endpoint.open();
+    await settle();
+    expect(order).toEqual([10, 20]);
+    expect(sender.sent).toEqual([
+      { channel: 'RESPONSE_GET_SITES', id: 1, payload: [10] },
+      { channel: 'RESPONSE_GET_SITES', id: 2, payload: [20] },
+    ]);
+  });
+
+  it('answers held and later requests with the refusal code once refused', async () => {
+    const endpoint = new ChannelEndpoint(quiet);
+    const sender = page();
+    endpoint.handle(RequestEnum.LIST_DEVICES, () => []);
+    endpoint.receive(request(RequestEnum.LIST_DEVICES, 1), sender);
+    endpoint.refuse('STARTUP_FAILED');
+    endpoint.receive(request(RequestEnum.LIST_DEVICES, 2), sender);
+    endpoint.open();
+    await settle();
+    expect(sender.sent).toEqual([
+      { channel: 'RESPONSE_LIST_DEVICES', id: 1, payload: { error: { message: 'STARTUP_FAILED' } } },
+      { channel: 'RESPONSE_LIST_DEVICES', id: 2, payload: { error: { message: 'STARTUP_FAILED' } } },
+    ]);
+  });
+
+  it.each([
+    [RequestEnum.CONNECT, 'RESPONSE_CONNECT', 'NOT_AVAILABLE'],
+    ['REQUEST_NO_SUCH_THING', 'RESPONSE_NO_SUCH_THING', 'UNKNOWN_CHANNEL'],
+    ['hello', 'hello', 'UNKNOWN_CHANNEL'],
+  ])('a request on %s without handler is answered on %s with %s', async (channel, replyChannel, code) => {
+    const endpoint = new ChannelEndpoint(quiet);
+    endpoint.open();
+    const sender = page();
+    endpoint.receive(request(channel, 5), sender);
+    expect(sender.sent).toEqual([{ channel: replyChannel, id: 5, payload: { error: { message: code } } }]);
+  });
+
+  it('turns results and failures into replies of the request id', async () => {
+    const endpoint = new ChannelEndpoint(quiet);
+    endpoint.open();
+    endpoint.handle(RequestEnum.DB_DELETE_SITE, () => undefined);
+    endpoint.handle(RequestEnum.CONNECT, () => {
+      throw new Error('NO_SERIAL_PORT');
+    });
+    endpoint.handle(RequestEnum.DB_UPDATE_PROJECT, () => Promise.reject(new Error('')), {
+      failureReply: editFailureReply('SAVE_PROJECT_FAIL'),
+    });
+    const sender = page();
+    endpoint.receive(request(RequestEnum.DB_DELETE_SITE, 1), sender);
+    endpoint.receive(request(RequestEnum.CONNECT, 2), sender);
+    endpoint.receive(request(RequestEnum.DB_UPDATE_PROJECT, 3), sender);
+    await settle();
+    expect(sender.sent).toEqual([
+      { channel: 'RESPONSE_DB_DELETE_SITE', id: 1 },
+      { channel: 'RESPONSE_CONNECT', id: 2, payload: { error: { message: 'NO_SERIAL_PORT' } } },
+      { channel: 'RESPONSE_DB_UPDATE_PROJECT', id: 3, payload: { error: { message: 'SAVE_PROJECT_FAIL' } } },
+    ]);
+  });
+
+  it('gives overlapping requests on one channel their own replies, and pushes the request id', async () => {
+    const endpoint = new ChannelEndpoint(quiet);
+    endpoint.open();
+    endpoint.handle(RequestEnum.DOWNLOAD_DATA, async (payload, context) => {
+      const { delayMs } = payload as { delayMs: number };
+      context.push('RESPONSE_DOWNLOAD_DATA_PROGRESS', { phase: 'Project', percent: delayMs });
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      return { delayMs };
+    });
+    const sender = page();
+    endpoint.receive(request(RequestEnum.DOWNLOAD_DATA, 1, { delayMs: 40 }), sender);
+    endpoint.receive(request(RequestEnum.DOWNLOAD_DATA, 2, { delayMs: 5 }), sender);
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(sender.sent).toEqual([
+      { channel: 'RESPONSE_DOWNLOAD_DATA_PROGRESS', id: 1, payload: { phase: 'Project', percent: 40 } },
+      { channel: 'RESPONSE_DOWNLOAD_DATA_PROGRESS', id: 2, payload: { phase: 'Project', percent: 5 } },
+      { channel: 'RESPONSE_DOWNLOAD_DATA', id: 2, payload: { delayMs: 5 } },
+      { channel: 'RESPONSE_DOWNLOAD_DATA', id: 1, payload: { delayMs: 40 } },
+    ]);
+  });
+
+  it('drops what is not an envelope and refuses a second handler for one channel', () => {
+    const log = { warn: vi.fn() };
+    const endpoint = new ChannelEndpoint(log);
+    endpoint.open();
+    const sender = page();
+    endpoint.receive('{"channel":"REQUEST_CONNECT"}', sender);
+    expect(sender.sent).toEqual([]);
+    expect(log.warn).toHaveBeenCalledWith('Channel message dropped: BAD_MESSAGE');
+    endpoint.handle(RequestEnum.CONNECT, () => 1);
+    expect(() => endpoint.handle(RequestEnum.CONNECT, () => 2)).toThrow('HANDLER_ALREADY_REGISTERED');
+  });
+});
