@@ -1,0 +1,113 @@
+import { createServer, type Server } from 'node:http';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
+import { ChannelEndpoint } from '../api/channel-endpoint.js';
+import { RequestEnum } from '../model/request.enum.js';
+import { attachChannelServer, type ChannelServer } from './channel-server.js';
+
+const TOKEN = 'f0'.repeat(32);
+
+async function start(endpoint: ChannelEndpoint) {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as { port: number }).port;
+  const origin = `http://127.0.0.1:${port}`;
+  const log = { warn: vi.fn() };
+  const channel = attachChannelServer({ server, endpoint, token: TOKEN, origins: () => [origin], log });
+  return { server, port, origin, channel, log };
+}
+
+/** Resolves with the opened socket, or the HTTP status of the refusal. */
+function connect(port: number, path: string, origin?: string): Promise<WebSocket | number> {
+  return new Promise((resolve) => {
+    const socket = new WebSocket(`ws://127.0.0.1:${port}${path}`, origin === undefined ? {} : { origin });
+    socket.once('open', () => resolve(socket));
+    socket.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+    socket.once('error', () => resolve(-1));
+  });
+}
+
+describe('channel server', () => {
+  let running: { server: Server; channel: ChannelServer } | undefined;
+  afterEach(async () => {
+    if (!running) return;
+    await running.channel.close();
+    await new Promise((resolve) => running!.server.close(resolve));
+    running = undefined;
+  });
+
+  it('refuses a missing token, a wrong token, a foreign origin and no origin', async () => {
+    const endpoint = new ChannelEndpoint({ warn: vi.fn() });
+    const started = await start(endpoint);
+    running = started;
+    const { port, origin, log } = started;
+
+    expect(await connect(port, '/channel', origin)).toBe(403);
+    expect(await connect(port, `/channel?token=${'0f'.repeat(32)}`, origin)).toBe(403);
+    expect(await connect(port, `/channel?token=${TOKEN}`, 'http://evil.example')).toBe(403);
+    expect(await connect(port, `/channel?token=${TOKEN}`)).toBe(403);
+    expect(await connect(port, `/elsewhere?token=${TOKEN}`, origin)).toBe(404);
+    expect(log.warn.mock.calls.map(([text]) => text)).toEqual([
+      'Channel connection refused: NO_TOKEN',
+      'Channel connection refused: WRONG_TOKEN',
+      'Channel connection refused: WRONG_ORIGIN',
+      'Channel connection refused: WRONG_ORIGIN',
+      'Channel connection refused: WRONG_PATH',
+    ]);
+    expect(started.channel.clientCount).toBe(0);
+  });
+
+  it('carries requests and replies as JSON texts, and a reply to a page that has gone is dropped quietly', async () => {
+    const endpoint = new ChannelEndpoint({ warn: vi.fn() });
+    endpoint.open();
+    let release!: () => void;
+    const late = new Promise<void>((resolve) => (release = resolve));
+    const lateDone = vi.fn();
+    endpoint.handle(RequestEnum.LIST_DEVICES, (payload) => ({ echo: payload }));
+    endpoint.handle(RequestEnum.GET_SITES, async () => {
+      await late;
+      lateDone();
+      return [1, 2, 3];
+    });
+    const started = await start(endpoint);
+    running = started;
+    const socket = (await connect(started.port, `/channel?token=${TOKEN}`, started.origin)) as WebSocket;
+
+    const reply = new Promise<unknown>((resolve) =>
+      socket.once('message', (data) => resolve(JSON.parse(String(data)))),
+    );
+    socket.send(JSON.stringify({ channel: RequestEnum.LIST_DEVICES, id: 9, payload: 'x' }));
+    expect(await reply).toEqual({ channel: 'RESPONSE_LIST_DEVICES', id: 9, payload: { echo: 'x' } });
+
+    socket.send(JSON.stringify({ channel: RequestEnum.GET_SITES, id: 10 }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await new Promise((resolve) => {
+      socket.once('close', resolve);
+      socket.close();
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    release();
+    await vi.waitFor(() => expect(lateDone).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(started.log.warn).not.toHaveBeenCalled();
+  });
+
+  it('encodes a reply that JSON cannot carry as a failure of its request', async () => {
+    const endpoint = new ChannelEndpoint({ warn: vi.fn() });
+    endpoint.open();
+    endpoint.handle(RequestEnum.LIST_DEVICES, () => ({ count: 1n }));
+    const started = await start(endpoint);
+    running = started;
+    const socket = (await connect(started.port, `/channel?token=${TOKEN}`, started.origin)) as WebSocket;
+    const reply = new Promise<unknown>((resolve) =>
+      socket.once('message', (data) => resolve(JSON.parse(String(data)))),
+    );
+    socket.send(JSON.stringify({ channel: RequestEnum.LIST_DEVICES, id: 3 }));
+    expect(await reply).toEqual({
+      channel: 'RESPONSE_LIST_DEVICES',
+      id: 3,
+      payload: { error: { message: 'REPLY_NOT_SERIALIZABLE' } },
+    });
+    socket.close();
+  });
+});
