@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SerialPortApi } from '../../app/serial-port/serial-port-api.js';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { SerialPort } from 'serialport';
+import { SerialPortApi } from '../../app/serial-port/serial-port-api.js';
+import { createSerialTrace, resolveSerialLogPath } from '../../app/serial-port/serial-trace.js';
 import { MEASUREMENTS_TYPE_OF_DATA, type Reply } from '../sim/simulated-logger.js';
 import { nextLine, quietConsole, startLink, track, waitUntil, type Link } from './link-harness.js';
 
@@ -76,6 +81,17 @@ describe('bytes on the wire', () => {
     expect(link.sim.receivedText()).toBe(expected);
   });
 
+  it('discards pending input and output before every command but the two uploads', async () => {
+    const port = link.api.serialPort!;
+    const flush = vi.spyOn(port, 'flush');
+    await link.api.getDeviceId();
+    await link.api.runAcknowledgedCommand('-DS\n', 'DELETE_SITES_FAILED');
+    expect(flush).toHaveBeenCalledTimes(2);
+    await link.api.sendProjectData({ sessionId: 1, data: { id: 1, name: 'x' } });
+    await link.api.sendSiteData({ sessionId: 1, data: { id: 1, parentId: 1, name: 'y', latitude: 0, longitude: 0 } });
+    expect(flush).toHaveBeenCalledTimes(2);
+  });
+
   it('records every command as TX and every chunk as RX in the trace', async () => {
     await link.api.getDeviceId();
     const tx = link.traceLines.filter((line) => line.includes(' TX '));
@@ -84,6 +100,34 @@ describe('bytes on the wire', () => {
       .map((line) => JSON.parse(line.split(' RX ')[1]!));
     expect(tx).toEqual([expect.stringMatching(/Z TX "pid\\n"\n$/)]);
     expect(rx.join('')).toBe(`ok\n${link.sim.state.productionId}\n`);
+  });
+});
+
+describe('serial log', () => {
+  it('writes the traffic of a link built with a log path to that file', async () => {
+    await link.api.disconnect();
+    const dir = await mkdtemp(join(tmpdir(), 'quor-log-'));
+    try {
+      const logPath = resolveSerialLogPath(dir);
+      const api = new SerialPortApi(logPath);
+      await api.connect(link.sim.portEntry);
+      await api.getDeviceId();
+      await api.disconnect();
+      await api.trace.close();
+      const text = await readFile(logPath, 'utf8');
+      expect(text).toMatch(/Z TX "pid\\n"\n/);
+      expect(text).toContain(link.sim.state.productionId);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('does not even hook received chunks when the trace is off', async () => {
+    await link.api.disconnect();
+    const api = new SerialPortApi(undefined, { trace: createSerialTrace({ consoleEnabled: false }) });
+    await api.connect(link.sim.portEntry);
+    expect((api.serialPort as SerialPort).listenerCount('data')).toBe(0);
+    await api.disconnect();
   });
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceMeasurementRow, DeviceProjectRow } from '../../app/model/serial-data-response.js';
 import type { FetchDataParams } from '../../app/model/fetch-data-params.js';
+import { createSerialTrace } from '../../app/serial-port/serial-trace.js';
 import { makeMeasurements } from '../sim/logger-state.js';
 import { replaceCharAt } from '../sim/package-lines.js';
 import { MEASUREMENTS_TYPE_OF_DATA, type Reply } from '../sim/simulated-logger.js';
@@ -104,6 +105,21 @@ describe('getData', () => {
   ])('skips %s in the middle and is never ended by it', async (_case, line) => {
     shapeTransfer((lines) => [lines[0]!, line, lines[1]!, lines[2]!]);
     await expect(link.api.getData(projectRequest)).resolves.toEqual(projects);
+  });
+
+  it('prints the raw trace around a damaged package when the console trace is on', async () => {
+    const traced = await startLink({
+      api: { trace: createSerialTrace({ consoleEnabled: true }) },
+      sim: { state: { projects }, transfer: { rowsPerPackage: 2 } },
+    });
+    try {
+      traced.sim.transfer.shape = (lines) => [lines[0]!, 'x' + lines[1]!.slice(3), lines[2]!];
+      await expect(traced.api.getData(projectRequest)).resolves.toHaveLength(4);
+      expect(consoleSpies.log).toHaveBeenCalledWith('--- raw serial trace (damaged Project package) ---');
+      expect(consoleSpies.log).toHaveBeenCalledWith('--- end of raw serial trace ---');
+    } finally {
+      await traced.stop();
+    }
   });
 
   it('completes with every row when the progress callback throws', async () => {
