@@ -1,0 +1,83 @@
+// Runs the simulated logger by hand: `npm run sim -- --measurements 500`, then connect to the printed path.
+import { parseArgs } from 'node:util';
+import { makeMeasurements } from './logger-state.js';
+import { replaceCharAt } from './package-lines.js';
+import { SimulatedLogger } from './simulated-logger.js';
+
+const USAGE = `Usage: npm run sim -- [options]
+  --measurements <n>      completed measurements on the logger (default 25)
+  --readings <n>          readings per measurement, one per centimetre (default 80)
+  --rows-per-package <n>  rows in one transfer package (default 10)
+  --damage-every <n>      damage the opening of every n-th package, as line noise does (default: never)
+  --quiet                 do not print the received commands
+  --help                  show this text`;
+
+function readCount(text: string | undefined, fallback: number, name: string): number {
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`--${name} needs a whole number, not "${text}"`);
+  return value;
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      measurements: { type: 'string' },
+      readings: { type: 'string' },
+      'rows-per-package': { type: 'string' },
+      'damage-every': { type: 'string' },
+      quiet: { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
+    },
+  });
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
+  const measurementCount = readCount(values.measurements, 25, 'measurements');
+  const readings = readCount(values.readings, 80, 'readings');
+  const rowsPerPackage = Math.max(1, readCount(values['rows-per-package'], 10, 'rows-per-package'));
+  const damageEvery = readCount(values['damage-every'], 0, 'damage-every');
+
+  const sim = await SimulatedLogger.start({
+    state: { measurements: makeMeasurements(measurementCount, { readings }) },
+    transfer: {
+      rowsPerPackage,
+      shape:
+        damageEvery > 0
+          ? (lines) =>
+              lines.map((line, index) => ((index + 1) % damageEvery === 0 ? replaceCharAt(line, 2, ',') : line))
+          : undefined,
+    },
+  });
+
+  console.log('Simulated Quordex ZEL logger');
+  console.log(`Connect to: ${sim.portPath}`);
+  console.log(`USB serial number: ${sim.state.serialNumber}`);
+  console.log(`Production id: ${sim.state.productionId}, firmware ${sim.state.softwareVersion}`);
+  console.log(
+    `Holding ${sim.state.projects.length} projects, ${sim.state.sites.length} sites, ${measurementCount} measurements`,
+  );
+  console.log('Press Ctrl+C to stop.');
+
+  if (!values.quiet) {
+    sim.respond(
+      () => true,
+      (line) => {
+        console.log(`<- ${line.length > 120 ? line.slice(0, 117) + '...' : line}`);
+        return undefined;
+      },
+    );
+  }
+
+  const stop = (): void => {
+    void sim.stop().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
