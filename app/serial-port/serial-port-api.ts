@@ -203,6 +203,8 @@ export class SerialPortApi {
 
       port.on('error', (error: Error) => {
         console.error('Serial port error: ', error);
+        // A port whose open failed never opens; keeping it would only turn later commands into write failures.
+        if (!attemptDone && this.serialPort === port) this.serialPort = undefined;
         finishAttempt();
         settle(() => reject(error));
       });

@@ -124,6 +124,7 @@ describe('connect', () => {
       const api = new SerialPortApi(undefined, { trace: quietTrace() });
       await expect(api.connect({ path: join(dir, 'ttyUSB9') })).rejects.toThrow(/No such file or directory/);
       expect(api.isPortOpen()).toBe(false);
+      await expect(api.getDeviceId()).rejects.toThrow(new Error('NO_SERIAL_PORT'));
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
