@@ -1,3 +1,4 @@
+import type { ChildProcess } from 'node:child_process';
 import puppeteer, { type Browser, type CDPSession, type Page } from 'puppeteer-core';
 import {
   WINDOW_CONTENT_SIZE,
@@ -34,35 +35,59 @@ function isRootUser(): boolean {
   return process.getuid?.() === 0;
 }
 
+/** The content area in window pixels: CSS pixels times the page zoom. */
 async function contentBounds(session: CDPSession): Promise<WindowBounds> {
-  const { cssLayoutViewport } = await session.send('Page.getLayoutMetrics');
-  return { width: cssLayoutViewport.clientWidth, height: cssLayoutViewport.clientHeight };
+  const { cssLayoutViewport, cssVisualViewport } = await session.send('Page.getLayoutMetrics');
+  const zoom = cssVisualViewport.zoom ?? 1;
+  return {
+    width: Math.round(cssLayoutViewport.clientWidth * zoom),
+    height: Math.round(cssLayoutViewport.clientHeight * zoom),
+  };
 }
+
+const FIRST_LAYOUT_WAIT_MS = 5000;
 
 /**
  * Gives the window a content area of 1200 × 800 and keeps it from being made smaller: the browser has no minimum
- * size of its own, so every resize below it is undone.
+ * size of its own, so every resize below it is undone. The frame is measured once, when the first page has been
+ * laid out; after that only the outer bounds are compared, as the page's own measurements lag behind a resize.
  */
 async function keepContentSize(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => (globalThis as unknown as { document: { readyState: string } }).document.readyState !== 'loading',
+      {
+        timeout: FIRST_LAYOUT_WAIT_MS,
+      },
+    )
+    .catch(() => undefined);
   const session = await page.createCDPSession();
   const { windowId, bounds } = await session.send('Browser.getWindowForTarget');
   const outer = { width: bounds.width ?? 0, height: bounds.height ?? 0 };
-  const wanted = boundsForContent(outer, await contentBounds(session), WINDOW_CONTENT_SIZE);
-  await session.send('Browser.setWindowBounds', { windowId, bounds: wanted });
+  const minimum = boundsForContent(outer, await contentBounds(session), WINDOW_CONTENT_SIZE);
+  await session.send('Browser.setWindowBounds', { windowId, bounds: minimum });
 
   let checking = false;
-  const enforce = async () => {
-    if (checking) return;
+  let again = false;
+  const enforce = async (): Promise<void> => {
+    if (checking) {
+      again = true;
+      return;
+    }
     checking = true;
     try {
       const { bounds: now } = await session.send('Browser.getWindowBounds', { windowId });
       if (now.windowState !== undefined && now.windowState !== 'normal') return;
-      const restore = enlargedBounds({ width: now.width ?? 0, height: now.height ?? 0 }, wanted);
+      const restore = enlargedBounds({ width: now.width ?? 0, height: now.height ?? 0 }, minimum);
       if (restore !== null) await session.send('Browser.setWindowBounds', { windowId, bounds: restore });
     } catch {
       // The window is closing.
     } finally {
       checking = false;
+      if (again) {
+        again = false;
+        void enforce();
+      }
     }
   };
   session.on('Page.frameResized', () => void enforce());
@@ -81,14 +106,28 @@ function watchPageLoads(page: Page, log: Pick<Console, 'warn'>): void {
   });
 }
 
+function processEnded(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => child.once('exit', () => resolve()));
+}
+
+/**
+ * Closes the browser and waits for its process to end: until then it holds the profile's lock, and the next
+ * start would find the profile in use.
+ */
 async function closeBrowser(browser: Browser): Promise<void> {
+  const child = browser.process();
   let timer: NodeJS.Timeout | undefined;
   const bound = new Promise<'late'>((resolve) => {
     timer = setTimeout(() => resolve('late'), BROWSER_CLOSE_BOUND_MS);
   });
-  const outcome = await Promise.race([browser.close().catch(() => undefined), bound]);
+  const closing = (async () => {
+    if (browser.connected) await browser.close().catch(() => undefined);
+    if (child !== null) await processEnded(child);
+  })();
+  const outcome = await Promise.race([closing, bound]);
   clearTimeout(timer);
-  if (outcome === 'late') browser.process()?.kill('SIGKILL');
+  if (outcome === 'late') child?.kill('SIGKILL');
 }
 
 export async function openAppWindow(options: AppWindowOptions): Promise<AppWindow> {
@@ -150,7 +189,7 @@ function windowOf(browser: Browser, page: Page): AppWindow {
     async close() {
       closed = true;
       listeners.length = 0;
-      if (browser.connected) await closeBrowser(browser);
+      await closeBrowser(browser);
     },
   };
 }

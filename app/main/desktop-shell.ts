@@ -79,6 +79,8 @@ export function createDesktopShell(config: ShellConfig): DesktopShell {
   let pageHandler: ((req: IncomingMessage, res: ServerResponse) => void) | null = null;
   let channel: ChannelServer | null = null;
   let window: AppWindow | null = null;
+  // Still closed at the end after the user closed it: the browser may outlive its last window.
+  const opened: AppWindow[] = [];
   let pendingMessage: string | null = null;
 
   const server = createServer((req, res) => {
@@ -125,7 +127,7 @@ export function createDesktopShell(config: ShellConfig): DesktopShell {
     },
 
     async openWindow(plan) {
-      window = await openAppWindow({
+      const appWindow = await openAppWindow({
         browserPath,
         url: plan.url,
         devTools: plan.devTools,
@@ -134,11 +136,13 @@ export function createDesktopShell(config: ShellConfig): DesktopShell {
         platform,
         log,
       });
-      window.onClosed(() => {
+      opened.push(appWindow);
+      window = appWindow;
+      appWindow.onClosed(() => {
         window = null;
         for (const listener of closedListeners) listener();
       });
-      if (pendingMessage !== null) window.showMessage(pendingMessage);
+      if (pendingMessage !== null) appWindow.showMessage(pendingMessage);
       pendingMessage = null;
     },
 
@@ -157,9 +161,12 @@ export function createDesktopShell(config: ShellConfig): DesktopShell {
 
     async close() {
       closedListeners.length = 0;
-      const closing = window;
       window = null;
-      await Promise.allSettled([closing?.close(), printWindow.close(), channel?.close()]);
+      await Promise.allSettled([
+        ...opened.splice(0).map((each) => each.close()),
+        printWindow.close(),
+        channel?.close(),
+      ]);
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },

@@ -22,6 +22,8 @@ export interface PrintWindow {
 export interface PrintWindowOptions {
   browserPath: string;
   isRoot?: boolean;
+  /** Where the temporary profile is made; the system's temporary folder unless given. */
+  tempRoot?: string;
 }
 
 interface Running {
@@ -33,11 +35,15 @@ interface Running {
  * A headless instance of the window's browser kind, started at the first print. It has its own temporary
  * profile, as the window's profile is locked while the window runs. Each print gets a fresh browsing context.
  */
-export function createPrintWindow({ browserPath, isRoot = process.getuid?.() === 0 }: PrintWindowOptions): PrintWindow {
+export function createPrintWindow({
+  browserPath,
+  isRoot = process.getuid?.() === 0,
+  tempRoot = tmpdir(),
+}: PrintWindowOptions): PrintWindow {
   let starting: Promise<Running> | null = null;
 
   const start = async (): Promise<Running> => {
-    const profileDir = await mkdtemp(join(tmpdir(), 'quorsight-print-'));
+    const profileDir = await mkdtemp(join(tempRoot, 'quorsight-print-'));
     try {
       const browser = await puppeteer.launch({
         executablePath: browserPath,
