@@ -1,0 +1,94 @@
+import { Injectable } from '@angular/core';
+import type { CompletedMeasurement } from '@model/completed-measurement';
+import type { Project } from '@model/project';
+import type { Site } from '@model/site';
+import { BehaviorSubject, type Observable } from 'rxjs';
+
+import type { PressureUnit } from './user-config';
+
+export interface ReportDateRange {
+  start: Date | null;
+  end: Date | null;
+}
+
+/** One selected measurement; every field but `usedCone` is null when the chart's rows do not hold it. */
+export interface ReportSnapshotMeasurement {
+  id: number | null;
+  timestamp: number | null;
+  latitude: number | null;
+  longitude: number | null;
+  type: number | null;
+  sensorValues: number[] | null;
+  usedCone: number;
+}
+
+export interface ChartImage {
+  id: number | null;
+  title: string;
+  image: string;
+}
+
+/** What the chart shows, from which the report is printed. */
+export interface ReportSnapshot {
+  project: Project | null;
+  site: Site | null;
+  dateRange: ReportDateRange;
+  averageConeIndex: number | null;
+  measurements: ReportSnapshotMeasurement[];
+  /** PNG data URL of the chart as shown. */
+  chartImage: string | null;
+  chartImages?: ChartImage[];
+  selectedUnit: PressureUnit;
+}
+
+export interface ReportChartInput {
+  project: Project | null;
+  site: Site | null;
+  dateRange: ReportDateRange;
+  averageConeIndex: number | null;
+  selectedIds: readonly (number | string)[];
+  currentData: readonly CompletedMeasurement[];
+  chartImage?: string | null;
+  chartImages?: ChartImage[];
+  selectedUnit: PressureUnit;
+}
+
+function snapshotMeasurement(id: number | string, rows: readonly CompletedMeasurement[]): ReportSnapshotMeasurement {
+  const onDeviceId = Number(id);
+  const row = rows.find((candidate) => candidate.onDeviceId === onDeviceId);
+  return {
+    id: row?.onDeviceId ?? null,
+    timestamp: row?.timestamp ?? null,
+    latitude: row?.latitude ?? null,
+    longitude: row?.longitude ?? null,
+    type: row?.type ?? null,
+    sensorValues: row?.sensorValues ?? null,
+    usedCone: row?.coneType ?? 0,
+  };
+}
+
+@Injectable({ providedIn: 'root' })
+export class ReportStateService {
+  private readonly snapshot = new BehaviorSubject<ReportSnapshot | null>(null);
+
+  getSnapshot(): Observable<ReportSnapshot | null> {
+    return this.snapshot.asObservable();
+  }
+
+  getSnapshotValue(): ReportSnapshot | null {
+    return this.snapshot.value;
+  }
+
+  setFromChart(input: ReportChartInput): void {
+    this.snapshot.next({
+      project: input.project,
+      site: input.site,
+      dateRange: input.dateRange,
+      averageConeIndex: input.averageConeIndex,
+      measurements: input.selectedIds.map((id) => snapshotMeasurement(id, input.currentData)),
+      chartImage: input.chartImage || null,
+      chartImages: input.chartImages,
+      selectedUnit: input.selectedUnit,
+    });
+  }
+}
