@@ -1,16 +1,14 @@
-import { importProvidersFrom } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter, withHashLocation } from '@angular/router';
+import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { describe, expect, it } from 'vitest';
 
-import { CoreModule } from './core.module';
+import { shellTestBed } from './testing/shell-test-providers';
 
+// The two guarded screens are covered with the guards.
 describe('route table', () => {
   it.each([
     ['/core', '/core', 'app-home'],
-    ['/core/connection', '/core/connection', 'app-connection'],
-    ['/core/download', '/core/download', 'app-download-data'],
     ['/core/export', '/core/export', 'app-export-data'],
     ['/core/import', '/core/import', 'app-import-data'],
     ['/core/print', '/core/print', 'app-report-data'],
@@ -23,9 +21,7 @@ describe('route table', () => {
     ['/', '/core', 'app-home'],
     ['/elsewhere', '/core', 'app-home'],
   ])('%s shows %s with %s in the shell', async (url, finalUrl, selector) => {
-    TestBed.configureTestingModule({
-      providers: [provideRouter([], withHashLocation()), importProvidersFrom(CoreModule)],
-    });
+    TestBed.configureTestingModule({ providers: shellTestBed().providers });
     const harness = await RouterTestingHarness.create();
 
     await harness.navigateByUrl(url);

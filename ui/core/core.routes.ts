@@ -1,6 +1,8 @@
 import type { Routes } from '@angular/router';
 
-import { ShellComponent } from '../shell/shell.component';
+import { ShellComponent } from '../shell/shell/shell.component';
+import { connectionRouteGuard } from './connection-route.guard';
+import { downloadRouteGuard } from './download-route.guard';
 import { RootRoutePath, RoutePath } from './route-path';
 
 // Screens load on first use: the chart and map libraries stay out of the start-up bundle.
@@ -12,10 +14,12 @@ export const CORE_ROUTES: Routes = [
       { path: '', loadComponent: () => import('../report/home.component').then((m) => m.HomeComponent) },
       {
         path: RoutePath.CONNECTION,
+        canActivate: [connectionRouteGuard],
         loadComponent: () => import('../connection/connection.component').then((m) => m.ConnectionComponent),
       },
       {
         path: RoutePath.DOWNLOAD,
+        canActivate: [downloadRouteGuard],
         loadComponent: () => import('../logger/download-data.component').then((m) => m.DownloadDataComponent),
       },
       {

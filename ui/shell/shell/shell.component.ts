@@ -1,11 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 
-/** The frame around every screen under "core". */
+import { HeaderComponent } from '../header/header.component';
+
+/** The frame around every screen under "core": header, the screen, footer. */
 @Component({
   selector: 'app-shell',
-  imports: [RouterOutlet],
-  template: '<router-outlet />',
+  imports: [HeaderComponent, RouterOutlet],
+  templateUrl: './shell.component.html',
+  styleUrl: './shell.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShellComponent {}

@@ -1,0 +1,104 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import type { ConnectedDevice } from '@model/serial-device';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { ConnectionStateService } from './connection-state.service';
+import type { FakeBackEnd } from './testing/fake-back-end';
+import { shellTestBed } from './testing/shell-test-providers';
+
+const WATCH = 'REQUEST_CHECK_SERIAL_CONNECTION';
+const DISCONNECT = 'REQUEST_DISCONNECT';
+const logger = (sessionId: number): ConnectedDevice => ({
+  serialNumber: 'A1B2',
+  productionId: 'P123',
+  sessionId,
+  softwareVersion: '1.4.2',
+});
+
+async function setUp(): Promise<{
+  state: ConnectionStateService;
+  backEnd: FakeBackEnd;
+  harness: RouterTestingHarness;
+}> {
+  const bed = shellTestBed();
+  TestBed.configureTestingModule({ providers: bed.providers });
+  const harness = await RouterTestingHarness.create();
+  return { state: TestBed.inject(ConnectionStateService), backEnd: bed.backEnd, harness };
+}
+
+describe('ConnectionStateService', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('holds a logger whose session number is 0, with one watch started before it is published', async () => {
+    const { state, backEnd } = await setUp();
+    const watchesSeenBySubscribers: number[] = [];
+    state.getConnection().subscribe((device) => {
+      if (device) watchesSeenBySubscribers.push(backEnd.sentOn(WATCH).length);
+    });
+
+    state.setConnection(logger(0));
+    state.setConnection({ ...logger(0), productionId: 'P124' });
+
+    expect(state.getToken()).toBe(0);
+    expect(backEnd.sentOn(WATCH)).toHaveLength(1);
+    expect(watchesSeenBySubscribers).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['/core/export', {}, '/core/export'],
+    ['/core/download', { firmwareUpdateInProgress: true }, '/core/download'],
+    ['/core/download', { iconsUpdateInProgress: true }, '/core/download'],
+    ['/core/download', {}, '/core'],
+  ])('when the port closes on %s with %j, forgets the logger and ends on %s', async (screen, flags, expected) => {
+    const { state, backEnd, harness } = await setUp();
+    state.setConnection(logger(7));
+    await harness.navigateByUrl(screen);
+    Object.assign(state, flags);
+    const seen: (ConnectedDevice | null)[] = [];
+    state.getConnection().subscribe((device) => seen.push(device));
+
+    backEnd.reply(WATCH, { isConnected: false });
+    await harness.fixture.whenStable();
+
+    expect(state.getToken()).toBeNull();
+    expect(seen.at(-1)).toBeNull();
+    expect(backEnd.sentOn(DISCONNECT)).toHaveLength(1);
+    expect(TestBed.inject(Router).url).toBe(expected);
+  });
+
+  it('ends the watch when the logger is forgotten, so a late reply changes nothing', async () => {
+    const { state, backEnd } = await setUp();
+    state.setConnection(logger(7));
+
+    state.setConnection(null);
+    backEnd.reply(WATCH, { isConnected: false });
+    state.setConnection(logger(8));
+
+    expect(backEnd.sentOn(DISCONNECT)).toHaveLength(0);
+    expect(state.getToken()).toBe(8);
+    expect(backEnd.sentOn(WATCH)).toHaveLength(2);
+  });
+
+  it('without a logger, forgetting sends nothing', async () => {
+    const { state, backEnd } = await setUp();
+
+    state.setConnection(null);
+
+    expect(state.getToken()).toBeNull();
+    expect(backEnd.sentOn(WATCH)).toHaveLength(0);
+    expect(backEnd.sentOn(DISCONNECT)).toHaveLength(0);
+  });
+
+  it('starts a new watch after a watch that failed', async () => {
+    const { state, backEnd } = await setUp();
+    state.setConnection(logger(7));
+
+    backEnd.reply(WATCH, { error: 'WATCH_FAILED' });
+    state.setConnection(logger(7));
+
+    expect(backEnd.sentOn(WATCH)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,10 @@
+import { SELECTED_LANGUAGE_KEY } from './storage-keys';
+import { FALLBACK_LANGUAGE } from './translation.providers';
+
+/** The six language codes, in the order the language select lists them. */
+export const SUPPORTED_LANGUAGES = ['en', 'nl', 'es', 'de', 'pt', 'fr'] as const;
+
+/** The stored choice, or English when there is none. */
+export function readStoredLanguage(storage: Pick<Storage, 'getItem'>): string {
+  return storage.getItem(SELECTED_LANGUAGE_KEY) || FALLBACK_LANGUAGE;
+}

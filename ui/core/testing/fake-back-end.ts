@@ -1,0 +1,36 @@
+import type { Provider } from '@angular/core';
+import type { ChannelMessage } from '@model/channel-message';
+
+import { CHANNEL_SOCKET_FACTORY } from '../channel-socket';
+import { CHANNEL_TOKEN_STORAGE_KEY } from '../channel-token';
+import { CHANNEL_TOKEN_STORAGE } from '../desktop-shell.service';
+import { FakeChannelSocket, TEST_TOKEN, memoryStorage } from './fake-channel-socket';
+
+/** The back end's side of the page's channel, with an open socket, driven by hand. */
+export class FakeBackEnd {
+  private socket: FakeChannelSocket | null = null;
+
+  readonly providers: Provider[] = [
+    {
+      provide: CHANNEL_SOCKET_FACTORY,
+      useValue: (url: string) => {
+        this.socket = new FakeChannelSocket(url);
+        this.socket.readyState = 1;
+        return this.socket;
+      },
+    },
+    { provide: CHANNEL_TOKEN_STORAGE, useValue: memoryStorage({ [CHANNEL_TOKEN_STORAGE_KEY]: TEST_TOKEN }) },
+  ];
+
+  /** Every message the page sent on this request channel, oldest first. */
+  sentOn(channel: string): ChannelMessage[] {
+    return (this.socket?.sent ?? []).filter((message) => message.channel === channel);
+  }
+
+  /** Answers the latest request on `channel` on its reply channel. */
+  reply(channel: string, payload?: unknown): void {
+    const request = this.sentOn(channel).at(-1);
+    if (!this.socket || !request) throw new Error(`nothing sent on ${channel}`);
+    this.socket.reply(channel.replace(/^REQUEST_/, 'RESPONSE_'), request.id, payload);
+  }
+}

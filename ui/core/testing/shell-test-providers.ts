@@ -1,0 +1,32 @@
+import { type EnvironmentProviders, type Provider, importProvidersFrom } from '@angular/core';
+import { MatIconTestingModule } from '@angular/material/icon/testing';
+import { provideRouter, withHashLocation } from '@angular/router';
+
+import { CoreModule } from '../core.module';
+import { LOCAL_STORAGE } from '../local-storage';
+import { FakeBackEnd } from './fake-back-end';
+import { memoryStorage } from './fake-channel-socket';
+import { provideTestTranslation } from './test-translations';
+
+export interface ShellTestBed {
+  backEnd: FakeBackEnd;
+  storage: Storage;
+  providers: (Provider | EnvironmentProviders)[];
+}
+
+/** The window's routes and frame over a fake back end, small language tables and icons that fetch nothing. */
+export function shellTestBed(storageEntries: Record<string, string> = {}): ShellTestBed {
+  const backEnd = new FakeBackEnd();
+  const storage = memoryStorage(storageEntries);
+  return {
+    backEnd,
+    storage,
+    providers: [
+      ...backEnd.providers,
+      { provide: LOCAL_STORAGE, useValue: storage },
+      provideRouter([], withHashLocation()),
+      importProvidersFrom(CoreModule, MatIconTestingModule),
+      provideTestTranslation(),
+    ],
+  };
+}
