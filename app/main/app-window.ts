@@ -46,6 +46,7 @@ async function contentBounds(session: CDPSession): Promise<WindowBounds> {
 }
 
 const FIRST_LAYOUT_WAIT_MS = 5000;
+const PAGE_LOAD_WAIT_MS = 15000;
 
 /**
  * Gives the window a content area of 1200 × 800 and keeps it from being made smaller: the browser has no minimum
@@ -94,15 +95,21 @@ async function keepContentSize(page: Page): Promise<void> {
   await session.send('Page.enable');
 }
 
+/** The address without its fragment, which holds the channel token. */
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash === -1 ? url : url.slice(0, hash);
+}
+
 function watchPageLoads(page: Page, log: Pick<Console, 'warn'>): void {
   page.on('requestfailed', (request) => {
     if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
-    log.warn(`Failed to load ${request.url()}: ${request.failure()?.errorText ?? 'unknown failure'}`);
+    log.warn(`Failed to load ${withoutFragment(request.url())}: ${request.failure()?.errorText ?? 'unknown failure'}`);
   });
   page.on('response', (response) => {
     const request = response.request();
     if (!request.isNavigationRequest() || request.frame() !== page.mainFrame() || response.status() < 400) return;
-    log.warn(`Failed to load ${response.url()}: HTTP ${response.status()}`);
+    log.warn(`Failed to load ${withoutFragment(response.url())}: HTTP ${response.status()}`);
   });
 }
 
@@ -135,8 +142,10 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
   const browser = await puppeteer.launch({
     executablePath: options.browserPath,
     ignoreDefaultArgs: true,
+    // The pages' address carries the channel token, so it goes over the private pipe, never on the command
+    // line that every local user can read.
     args: windowBrowserArgs({
-      url: options.url,
+      url: 'data:text/html,',
       profileDir: options.profileDir,
       headless: options.headless,
       devTools: options.devTools,
@@ -155,6 +164,8 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
     const page = await target.page();
     if (page === null) throw new Error('WINDOW_NOT_OPENED');
     watchPageLoads(page, log);
+    // A page that fails to load leaves the window open on the browser's error page; the failure is logged.
+    await page.goto(options.url, { waitUntil: 'domcontentloaded', timeout: PAGE_LOAD_WAIT_MS }).catch(() => undefined);
     await keepContentSize(page);
     return windowOf(browser, page);
   } catch (error) {
