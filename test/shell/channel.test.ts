@@ -45,6 +45,14 @@ describe('the message channel from the window', () => {
     ]);
   });
 
+  it('keeps the token off the browser command line, which every local user can read', () => {
+    const token = new URLSearchParams(new URL(running.page.url()).hash.slice(1)).get('token');
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
+    const args = running.page.browser().process()?.spawnargs ?? [];
+    expect(args.length).toBeGreaterThan(0);
+    expect(args.filter((arg) => arg.includes(token!))).toEqual([]);
+  });
+
   it('answers an unknown channel and a request without handler with { error }', async () => {
     const [unknown, unavailable] = await requestAll(running.page, [
       ['REQUEST_NO_SUCH_THING', 'RESPONSE_NO_SUCH_THING'],
