@@ -47,22 +47,25 @@ export interface DownloadedRows {
 
 type StoredRows<P, S, M> = InsertResponse<P, S, M>;
 
-const projectKind = (deviceId: (row: IncomingProject) => string) => ({
+const projectKind = (deviceIdOf: (row: IncomingProject) => string) => ({
   entity: ProjectEntity,
   table: 'project' as const,
-  build: (row: IncomingProject) => newProjectRow(row, deviceId(row)),
+  deviceIdOf,
+  build: newProjectRow,
 });
 
-const siteKind = (deviceId: (row: IncomingSite) => string) => ({
+const siteKind = (deviceIdOf: (row: IncomingSite) => string) => ({
   entity: SiteEntity,
   table: 'site' as const,
-  build: (row: IncomingSite) => newSiteRow(row, deviceId(row)),
+  deviceIdOf,
+  build: newSiteRow,
 });
 
-const measurementKind = (productionId?: string) => ({
+const measurementKind = (deviceIdOf: (row: IncomingMeasurement) => string) => ({
   entity: CompletedMeasurementEntity,
   table: 'completed_measurement' as const,
-  build: (row: IncomingMeasurement) => newMeasurementRow(row, productionId),
+  deviceIdOf,
+  build: newMeasurementRow,
 });
 
 const ownDeviceId = (row: { deviceId?: unknown }) => row.deviceId as string;
@@ -147,7 +150,7 @@ export class Database {
       return {
         projects: await storeNewRows(manager, projectKind(logger), data?.projects),
         sites: await storeNewRows(manager, siteKind(logger), data?.sites),
-        completedMeasurements: await storeNewRows(manager, measurementKind(productionId), data?.completedMeasurements),
+        completedMeasurements: await storeNewRows(manager, measurementKind(logger), data?.completedMeasurements),
       };
     });
   }
@@ -198,7 +201,7 @@ export class Database {
         devices: await this.storeNewDevices(manager, file.devices),
         projects: await storeNewRows(manager, projectKind(ownDeviceId), file.projects),
         sites: await storeNewRows(manager, siteKind(ownDeviceId), file.sites),
-        completedMeasurements: await storeNewRows(manager, measurementKind(), file.completedMeasurements),
+        completedMeasurements: await storeNewRows(manager, measurementKind(ownDeviceId), file.completedMeasurements),
       }));
     });
   }
