@@ -8,7 +8,7 @@ import { ApiService } from './api.service';
 import { RootRoutePath, RoutePath } from './route-path';
 
 /** The logger options screen, the only one the watch leaves when the port closes. */
-export function isLoggerOptionsUrl(router: Router, url: string): boolean {
+function isLoggerOptionsUrl(router: Router, url: string): boolean {
   const segments = router.parseUrl(url).root.children['primary']?.segments.map((segment) => segment.path) ?? [];
   return segments.length === 2 && segments[0] === RootRoutePath.CORE && segments[1] === RoutePath.DOWNLOAD;
 }
