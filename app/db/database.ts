@@ -45,25 +45,20 @@ export interface DownloadedRows {
   completedMeasurements?: DeviceMeasurementRow[] | null;
 }
 
-type StoredRows<P, S, M> = InsertResponse<P, S, M>;
-
 const projectKind = (deviceIdOf: (row: IncomingProject) => string) => ({
   entity: ProjectEntity,
-  table: 'project' as const,
   deviceIdOf,
   build: newProjectRow,
 });
 
 const siteKind = (deviceIdOf: (row: IncomingSite) => string) => ({
   entity: SiteEntity,
-  table: 'site' as const,
   deviceIdOf,
   build: newSiteRow,
 });
 
 const measurementKind = (deviceIdOf: (row: IncomingMeasurement) => string) => ({
   entity: CompletedMeasurementEntity,
-  table: 'completed_measurement' as const,
   deviceIdOf,
   build: newMeasurementRow,
 });
@@ -143,7 +138,7 @@ export class Database {
   createAllEntities(
     device: LoggerRef | null | undefined,
     data: DownloadedRows | null | undefined,
-  ): Promise<StoredRows<DeviceProjectRow, DeviceSiteRow, DeviceMeasurementRow>> {
+  ): Promise<InsertResponse<DeviceProjectRow, DeviceSiteRow, DeviceMeasurementRow>> {
     return this.transaction(async (manager) => {
       const { productionId } = await findLogger(manager, device);
       const logger = () => productionId;
@@ -158,7 +153,7 @@ export class Database {
   createProjects(
     device: LoggerRef | null | undefined,
     data: NewLoggerProject | null | undefined,
-  ): Promise<StoredRows<NewLoggerProject, never, never>> {
+  ): Promise<InsertResponse<NewLoggerProject, never, never>> {
     return this.transaction(async (manager) => {
       const { productionId } = await findLogger(manager, device);
       console.log('DB: Creating projects for device:', productionId);
@@ -176,7 +171,7 @@ export class Database {
   createSites(
     device: LoggerRef | null | undefined,
     data: NewLoggerSite | null | undefined,
-  ): Promise<StoredRows<never, NewLoggerSite, never>> {
+  ): Promise<InsertResponse<never, NewLoggerSite, never>> {
     return this.transaction(async (manager) => {
       const { productionId } = await findLogger(manager, device);
       const sites = await storeNewRows(

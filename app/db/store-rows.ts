@@ -1,13 +1,12 @@
 import type { EntityManager, EntityTarget, ObjectLiteral } from 'typeorm';
 import { onDeviceNumberOf, type NumberedRow } from './row-builders.js';
-import { StoredNumbers, type NumberedTable } from './stored-numbers.js';
+import { StoredNumbers } from './stored-numbers.js';
 
 // 13 columns × 500 rows stays far below SQLite's limit of 32766 bound parameters per statement.
 const ROWS_PER_INSERT = 500;
 
 export interface RowKind<In extends NumberedRow, Row extends ObjectLiteral> {
   entity: EntityTarget<ObjectLiteral>;
-  table: NumberedTable;
   /** The logger the row is filed under. */
   deviceIdOf: (row: In) => string;
   build: (row: In, deviceId: string) => Row;
@@ -23,15 +22,14 @@ export async function storeNewRows<In extends NumberedRow, Row extends ObjectLit
   kind: RowKind<In, Row>,
   rows: readonly In[] | null | undefined,
 ): Promise<In[]> {
-  const stored = new StoredNumbers(manager, kind.table);
+  const stored = new StoredNumbers(manager, kind.entity);
   const inserted: In[] = [];
   // Written in chunks as they fill, so a long download never holds all its row texts at once.
   let chunk: Row[] = [];
   for (const row of rows ?? []) {
     const deviceId = kind.deviceIdOf(row);
     const onDeviceId = onDeviceNumberOf(row);
-    if (await stored.has(deviceId, onDeviceId)) continue;
-    await stored.add(deviceId, onDeviceId);
+    if (!(await stored.claim(deviceId, onDeviceId))) continue;
     chunk.push(kind.build(row, deviceId));
     inserted.push(row);
     if (chunk.length === ROWS_PER_INSERT) {

@@ -1,6 +1,4 @@
-import type { EntityManager } from 'typeorm';
-
-export type NumberedTable = 'project' | 'site' | 'completed_measurement';
+import type { EntityManager, EntityTarget, ObjectLiteral } from 'typeorm';
 
 /**
  * The on-device numbers already stored in one table, per logger. Each logger's numbers are read once
@@ -10,17 +8,21 @@ export type NumberedTable = 'project' | 'site' | 'completed_measurement';
 export class StoredNumbers {
   private readonly byLogger = new Map<string, Set<unknown>>();
 
+  private readonly table: string;
+
   constructor(
     private readonly manager: EntityManager,
-    private readonly table: NumberedTable,
-  ) {}
-
-  async has(deviceId: string, onDeviceId: unknown): Promise<boolean> {
-    return (await this.numbersOf(deviceId)).has(onDeviceId);
+    entity: EntityTarget<ObjectLiteral>,
+  ) {
+    this.table = manager.connection.getMetadata(entity).tableName;
   }
 
-  async add(deviceId: string, onDeviceId: unknown): Promise<void> {
-    (await this.numbersOf(deviceId)).add(onDeviceId);
+  /** True when the number is not stored yet for the logger; from then on it counts as stored. */
+  async claim(deviceId: string, onDeviceId: unknown): Promise<boolean> {
+    const numbers = await this.numbersOf(deviceId);
+    if (numbers.has(onDeviceId)) return false;
+    numbers.add(onDeviceId);
+    return true;
   }
 
   private async numbersOf(deviceId: string): Promise<Set<unknown>> {
