@@ -251,6 +251,23 @@ describe('importAllEntities', () => {
     ).toEqual([[], [], [], []]);
   });
 
+  it('rolls back everything it wrote when storing fails midway, and passes the storage error on', async () => {
+    const db = await openDatabase();
+    // Stands in for a storage failure after devices, projects and sites are written.
+    await db.datasource.query(
+      `CREATE TRIGGER refuse BEFORE INSERT ON completed_measurement WHEN NEW.onDeviceId = 666
+       BEGIN SELECT RAISE(ABORT, 'disk trouble'); END`,
+    );
+    const file = importFile();
+    file.completedMeasurements.push({ ...file.completedMeasurements[0]!, onDeviceId: 666 });
+    await expect(db.importAllEntities(file)).rejects.toThrow('disk trouble');
+    expect(
+      await Promise.all([db.listDevices(), db.listProjects(), db.listSites(), db.listCompletedMeasurements()]),
+    ).toEqual([[], [], [], []]);
+    await db.datasource.query('DROP TRIGGER refuse');
+    expect((await db.importAllEntities(file)).completedMeasurements).toHaveLength(2);
+  });
+
   it('copies only known fields from the file', async () => {
     const db = await openDatabase();
     const file = JSON.parse(
