@@ -22,7 +22,7 @@ const MEASUREMENT_CODES: KindCodes = {
   ambiguous: 'MEASUREMENT_ID_AMBIGUOUS',
 };
 
-const isGiven = (value: unknown): value is string => value !== undefined && value !== null;
+const isGiven = (value: unknown): boolean => value !== undefined && value !== null;
 
 async function loggerOf(manager: EntityManager, device: LoggerRef | null | undefined) {
   return device ? findLogger(manager, device) : null;
