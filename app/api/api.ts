@@ -2,16 +2,26 @@ import type { ConnectedDevice } from '../model/serial-device.js';
 import type { RequestEnum } from '../model/request.enum.js';
 import type { ChannelEndpoint, HandlerOptions, RequestContext } from './channel-endpoint.js';
 import { CommandQueue } from './command-queue.js';
+import { createDownloadProgress } from './download-handlers.js';
+import type { DownloadProgressReporter } from './download-progress-reporter.js';
 import { LOGGER_REQUESTS } from './logger-requests.js';
-import type { RouterDatabase, RouterSerialLink, RouterUpdateService } from './router-services.js';
+import { routerTable } from './router-table.js';
+import {
+  offersLocalDatabase,
+  offersLoggerLink,
+  offersUpdateStatusService,
+  type ApiHandler,
+  type RouterDatabase,
+  type RouterLog,
+  type RouterSerialLink,
+  type RouterState,
+  type RouterUpdateService,
+} from './router-services.js';
 
-export type ApiHandler<Payload = unknown, Reply = unknown> = (
-  payload: Payload,
-  context: RequestContext,
-) => Promise<Reply> | Reply;
+export type { ApiHandler } from './router-services.js';
 
 /** The back end's one entry point for the requests of the pages. */
-export class Api {
+export class Api implements RouterState {
   connectedDevice: ConnectedDevice | null = null;
   private readonly commands = new CommandQueue();
 
@@ -24,14 +34,27 @@ export class Api {
     readonly appUpdateService: RouterUpdateService | null,
     readonly firmwareBinPath: string,
     readonly imagesPayloadPath: string,
+    private readonly log: RouterLog = console,
   ) {}
 
   /**
-   * Registers the request handlers of the subsystems this router was built with. A request whose handler is
-   * not registered is answered `{ error: { message: 'NOT_AVAILABLE' } }` by the channel.
+   * Registers the handler of every request that the parts this router was built with can serve. A request
+   * whose handler is not registered is answered `{ error: { message: 'NOT_AVAILABLE' } }` by the channel.
    */
   initListeners(): void {
-    // The handler table grows here, one `this.handle(...)` per request, as its subsystem is wired in.
+    const rows = routerTable({
+      state: this,
+      link: offersLoggerLink(this.serialPort) ? this.serialPort : null,
+      db: offersLocalDatabase(this.db) ? this.db : null,
+      updates: offersUpdateStatusService(this.appUpdateService) ? this.appUpdateService : null,
+      log: this.log,
+    });
+    for (const { request, handler, failureReply } of rows) this.handle(request, handler, { failureReply });
+  }
+
+  /** The progress reporter of one full download; its pushes go to the page of `context`. */
+  createDownloadProgress(context: Pick<RequestContext, 'sender' | 'push'>): DownloadProgressReporter {
+    return createDownloadProgress(context, this.log);
   }
 
   /**

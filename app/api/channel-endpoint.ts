@@ -6,6 +6,17 @@ import { parseChannelMessage } from './parse-channel-message.js';
 /** Where a request came from; replies and pushes go back there. Sending to a page that has gone is a no-op. */
 export interface ReplyTarget {
   send(message: ChannelMessage): void;
+  /** True once the page has gone for good: closed, reloaded or navigated away. */
+  isGone?(): boolean;
+}
+
+/** True once `target` says its page has gone; a target that cannot tell counts as present. */
+export function isGone(target: ReplyTarget): boolean {
+  try {
+    return target.isGone?.() === true;
+  } catch {
+    return false;
+  }
 }
 
 export interface RequestContext {
@@ -99,19 +110,30 @@ export class ChannelEndpoint {
     const context: RequestContext = {
       id,
       sender,
-      push: (channel, payload) => sender.send({ channel, id, payload }),
+      push: (channel, payload) => this.deliver(sender, { channel, id, payload }),
     };
     Promise.resolve()
       .then(() => registration.handler(message.payload, context))
       .then(
-        (payload) =>
-          sender.send(payload === undefined ? { channel: replyChannel, id } : { channel: replyChannel, id, payload }),
-        (failure: unknown) => sender.send({ channel: replyChannel, id, payload: registration.failureReply(failure) }),
+        (payload) => (payload === undefined ? { channel: replyChannel, id } : { channel: replyChannel, id, payload }),
+        (failure: unknown) => ({ channel: replyChannel, id, payload: registration.failureReply(failure) }),
       )
+      .then((reply) => this.deliver(sender, reply))
       .catch((failure: unknown) => this.log.warn(`Reply on ${replyChannel} failed: ${errorRecordOf(failure).message}`));
   }
 
   private answerFailure(message: ChannelMessage, sender: ReplyTarget, code: string): void {
-    sender.send({ channel: replyChannelFor(message.channel), id: message.id, payload: { error: { message: code } } });
+    const channel = replyChannelFor(message.channel);
+    this.deliver(sender, { channel, id: message.id, payload: { error: { message: code } } });
+  }
+
+  /** Never throws: a reply or push to a page that has gone, or whose connection fails, is dropped with a log line. */
+  private deliver(sender: ReplyTarget, message: ChannelMessage): void {
+    if (isGone(sender)) return;
+    try {
+      sender.send(message);
+    } catch (failure) {
+      this.log.warn(`Reply on ${message.channel} failed: ${errorRecordOf(failure).message}`);
+    }
   }
 }

@@ -32,3 +32,8 @@ export function editFailureReply(fallback: string): (failure: unknown) => ErrorR
 export function unsuccessfulReply(failure: unknown): { success: false; error: ErrorRecord } {
   return { success: false, error: errorRecordOf(failure) };
 }
+
+/** Failure reply of the disconnect: the collected lines as one plain text. */
+export function textFailureReply(failure: unknown): ErrorResponse {
+  return { error: errorRecordOf(failure).message };
+}

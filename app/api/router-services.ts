@@ -1,7 +1,23 @@
-// What the router asks of the subsystems it is built with. Each interface names only what a registered handler
-// or the quit uses, and grows with the handler table.
+import type { AppUpdateStatus } from '../model/app-update-status.js';
+import type { CompletedMeasurement } from '../model/completed-measurement.js';
+import type { Device } from '../model/device.js';
+import type { ProjectUploadRow, SiteUploadRow } from '../model/device-list-delete.util.js';
+import type { DeviceMemoryStatus } from '../model/device-memory.js';
+import type { FetchDataParams } from '../model/fetch-data-params.js';
+import type { InsertResponse } from '../model/insert-response.js';
+import type { ListMeasurementsParams } from '../model/list-measurements-params.js';
+import type { ListSitesParams } from '../model/list-sites-params.js';
+import type { Project } from '../model/project.js';
+import type { DeviceMeasurementRow, DeviceProjectRow, DeviceSiteRow } from '../model/serial-data-response.js';
+import type { ConnectedDevice, SerialPortEntry } from '../model/serial-device.js';
+import type { Site } from '../model/site.js';
+import type { RequestContext } from './channel-endpoint.js';
 
-/** The serial link (`SerialPortApi`). */
+// What the router asks of the subsystems it is built with. Start-up may build a router with a part left out or
+// with a stand-in that offers only some of this (the quit needs no more than `RouterSerialLink`); the requests
+// whose part is missing stay unregistered and are answered NOT_AVAILABLE by the channel.
+
+/** What the quit uses of the serial link (`SerialPortApi`). */
 export interface RouterSerialLink {
   isPortOpen(): boolean;
   disableDatabase(): Promise<unknown>;
@@ -9,8 +25,169 @@ export interface RouterSerialLink {
   disconnect(): Promise<unknown>;
 }
 
-/** The local database (`Database`). */
+/** Everything the logger requests use of the serial link. */
+export interface LoggerLink extends RouterSerialLink {
+  listSerialPorts(showAllPorts?: boolean): Promise<SerialPortEntry[]>;
+  connect(entry: SerialPortEntry): Promise<ConnectedDevice>;
+  enableFrontEnd(): Promise<unknown>;
+  getDeviceId(): Promise<string>;
+  checkSoftwareVersion(): Promise<string>;
+  enableDatabase(): Promise<unknown>;
+  getDeviceMemory(): Promise<DeviceMemoryStatus>;
+  clearData(shouldClearAll?: boolean): Promise<Record<string, unknown>>;
+  calibrateTouchscreen(): Promise<Record<string, unknown>>;
+  getData<Row = unknown>(
+    params: FetchDataParams,
+    onPackage?: (packageNo: number, expectedPackages: number) => void,
+  ): Promise<Row[]>;
+  sendProjectData(payload: { sessionId: number; data: ProjectUploadRow }): Promise<unknown>;
+  sendSiteData(payload: { sessionId: number; data: SiteUploadRow }): Promise<unknown>;
+  replaceDeviceProjects(rows: ProjectUploadRow[]): Promise<unknown>;
+  replaceDeviceSites(rows: SiteUploadRow[]): Promise<unknown>;
+}
+
+/** The local database (`Database`) as start-up hands it over; its requests need `LocalDatabase`. */
 export type RouterDatabase = object;
 
-/** The self-update service (`AppUpdateService`). */
+export interface DownloadedLists {
+  projects?: DeviceProjectRow[];
+  sites?: DeviceSiteRow[];
+  completedMeasurements?: DeviceMeasurementRow[];
+}
+
+/** Only `productionId` of a logger record is read. */
+export type LoggerRecord = Pick<ConnectedDevice, 'productionId'>;
+
+/** Everything the database requests use of `Database`; payload fields from the pages pass through unread. */
+export interface LocalDatabase {
+  createDevice(device: ConnectedDevice): Promise<unknown>;
+  createAllEntities(
+    device: LoggerRecord,
+    data: DownloadedLists,
+  ): Promise<InsertResponse<DeviceProjectRow, DeviceSiteRow, DeviceMeasurementRow>>;
+  createProjects(device: LoggerRecord, data: unknown): Promise<unknown>;
+  createSites(device: LoggerRecord, data: unknown): Promise<unknown>;
+  importAllEntities(data: unknown): Promise<unknown>;
+  listDevices(): Promise<Device[]>;
+  listProjects(): Promise<Project[]>;
+  listProjectsByDevice(device: unknown): Promise<Project[]>;
+  listSites(): Promise<Site[]>;
+  listSitesByDevice(device: unknown): Promise<Site[]>;
+  listFilteredSites(params: ListSitesParams): Promise<Site[]>;
+  listCompletedMeasurements(from?: number | null, to?: number | null): Promise<CompletedMeasurement[]>;
+  listCompletedMeasurementsByDevice(
+    device: unknown,
+    from?: number | null,
+    to?: number | null,
+  ): Promise<CompletedMeasurement[]>;
+  listFilteredCompletedMeasurements(params: ListMeasurementsParams): Promise<CompletedMeasurement[]>;
+  updateProjectName(id: unknown, name: unknown): Promise<unknown>;
+  updateSiteDetails(
+    onDeviceId: unknown,
+    deviceId: unknown,
+    name: unknown,
+    latitude: unknown,
+    longitude: unknown,
+  ): Promise<unknown>;
+  updateMeasurementDetails(
+    onDeviceId: unknown,
+    deviceId: unknown,
+    projectOnDeviceId: unknown,
+    siteOnDeviceId: unknown,
+    coneType: unknown,
+    updateCoordinates: unknown,
+    latitude: unknown,
+    longitude: unknown,
+  ): Promise<unknown>;
+  deleteProject(device: LoggerRecord | null, id: unknown, projectDeviceId?: unknown): Promise<unknown>;
+  deleteSite(device: LoggerRecord | null, siteOnDeviceId: unknown, siteDeviceId?: unknown): Promise<unknown>;
+  deleteMeasurement(device: LoggerRecord | null, measurementOnDeviceId: unknown, deviceId?: unknown): Promise<unknown>;
+  deleteDevice(deviceId: string): Promise<unknown>;
+}
+
+/** The self-update service (`AppUpdateService`) as start-up hands it over; its requests need `UpdateStatusService`. */
 export type RouterUpdateService = object;
+
+export interface UpdateStatusService {
+  getStatus(): AppUpdateStatus | null | undefined;
+  refreshUpdaterMetadata(): Promise<AppUpdateStatus>;
+  downloadInstallerFromManifest(force?: boolean): Promise<AppUpdateStatus>;
+}
+
+/** Serves one request: resolves with the reply payload (undefined: a reply without payload) or fails. */
+export type ApiHandler<Payload = unknown, Reply = unknown> = (
+  payload: Payload,
+  context: RequestContext,
+) => Promise<Reply> | Reply;
+
+/** The router's one piece of changing state. */
+export interface RouterState {
+  connectedDevice: ConnectedDevice | null;
+}
+
+export type RouterLog = Pick<Console, 'log' | 'warn' | 'error'>;
+
+const LOGGER_LINK_OPERATIONS: readonly (keyof LoggerLink)[] = [
+  'isPortOpen',
+  'disableDatabase',
+  'disableFrontEnd',
+  'disconnect',
+  'listSerialPorts',
+  'connect',
+  'enableFrontEnd',
+  'getDeviceId',
+  'checkSoftwareVersion',
+  'enableDatabase',
+  'getDeviceMemory',
+  'clearData',
+  'calibrateTouchscreen',
+  'getData',
+  'sendProjectData',
+  'sendSiteData',
+  'replaceDeviceProjects',
+  'replaceDeviceSites',
+];
+
+const LOCAL_DATABASE_OPERATIONS: readonly (keyof LocalDatabase)[] = [
+  'createDevice',
+  'createAllEntities',
+  'createProjects',
+  'createSites',
+  'importAllEntities',
+  'listDevices',
+  'listProjects',
+  'listProjectsByDevice',
+  'listSites',
+  'listSitesByDevice',
+  'listFilteredSites',
+  'listCompletedMeasurements',
+  'listCompletedMeasurementsByDevice',
+  'listFilteredCompletedMeasurements',
+  'updateProjectName',
+  'updateSiteDetails',
+  'updateMeasurementDetails',
+  'deleteProject',
+  'deleteSite',
+  'deleteMeasurement',
+  'deleteDevice',
+];
+
+const UPDATE_SERVICE_OPERATIONS: readonly (keyof UpdateStatusService)[] = [
+  'getStatus',
+  'refreshUpdaterMetadata',
+  'downloadInstallerFromManifest',
+];
+
+function offers<T>(part: unknown, operations: readonly (keyof T)[]): part is T {
+  if (typeof part !== 'object' || part === null) return false;
+  const record = part as Record<PropertyKey, unknown>;
+  return operations.every((name) => typeof record[name] === 'function');
+}
+
+export const offersLoggerLink = (part: unknown): part is LoggerLink => offers<LoggerLink>(part, LOGGER_LINK_OPERATIONS);
+
+export const offersLocalDatabase = (part: unknown): part is LocalDatabase =>
+  offers<LocalDatabase>(part, LOCAL_DATABASE_OPERATIONS);
+
+export const offersUpdateStatusService = (part: unknown): part is UpdateStatusService =>
+  offers<UpdateStatusService>(part, UPDATE_SERVICE_OPERATIONS);

@@ -1,0 +1,79 @@
+import type { SerialPortEntry } from '../model/serial-device.js';
+import { fieldsOf } from './payload-fields.js';
+import { errorRecordOf } from './reply-form.js';
+import type { ApiHandler, LocalDatabase, LoggerLink, RouterLog, RouterState } from './router-services.js';
+
+export const PORT_PATH_REQUIRED = 'PORT_PATH_REQUIRED';
+
+interface LinkDeps {
+  state: RouterState;
+  link: LoggerLink;
+  log: RouterLog;
+}
+
+/** A port entry from the listing; without a path the link would close the current port for nothing. */
+function portEntryOf(payload: unknown): SerialPortEntry {
+  const entry = fieldsOf(payload);
+  if (typeof entry['path'] !== 'string' || entry['path'] === '') throw new Error(PORT_PATH_REQUIRED);
+  return entry as SerialPortEntry;
+}
+
+/**
+ * Opens the port and brings the logger into command and database mode. A connect that fails at any step
+ * closes the port again and keeps no logger record: a half-connected logger would pass the logger guard.
+ */
+export function connect({ state, link, db, log }: LinkDeps & { db: LocalDatabase }): ApiHandler {
+  return async (payload) => {
+    const entry = portEntryOf(payload);
+    try {
+      const record = await link.connect(entry);
+      state.connectedDevice = record;
+      await link.enableFrontEnd();
+      record.productionId = await link.getDeviceId();
+      record.softwareVersion = await link.checkSoftwareVersion();
+      await link.enableDatabase();
+      await db.createDevice(record);
+      return record;
+    } catch (failure) {
+      log.warn(`Connect failed: ${errorRecordOf(failure).message}`);
+      state.connectedDevice = null;
+      await link.disconnect().catch((error: unknown) => log.warn('Closing the port after a failed connect:', error));
+      throw failure;
+    }
+  };
+}
+
+export function listSerialDevices({ link }: Pick<LinkDeps, 'link'>): ApiHandler {
+  return (payload) => link.listSerialPorts(fieldsOf(payload)['showAll'] === true);
+}
+
+/** One line of the disconnect's error text. */
+export function disconnectFailureLine(failure: unknown): string {
+  if (typeof failure === 'string') return failure + '\n';
+  return 'Error: ' + errorRecordOf(failure).message + '\n';
+}
+
+/**
+ * Leaves database and command mode and closes the port, each step tried whatever the previous one did; the
+ * failures come back as one text, a line per failed step. Nothing is done when no port is open.
+ */
+export function disconnect({ state, link }: Pick<LinkDeps, 'state' | 'link'>): ApiHandler {
+  return async () => {
+    if (!link.isPortOpen()) return undefined;
+    let text = '';
+    const attempt = async (step: () => Promise<unknown>): Promise<boolean> => {
+      try {
+        await step();
+        return true;
+      } catch (failure) {
+        text += disconnectFailureLine(failure);
+        return false;
+      }
+    };
+    await attempt(() => link.disableDatabase());
+    await attempt(() => link.disableFrontEnd());
+    if (await attempt(() => link.disconnect())) state.connectedDevice = null;
+    if (text !== '') throw new Error(text);
+    return undefined;
+  };
+}
