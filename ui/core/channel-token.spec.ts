@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
+  CHANNEL_PORT_STORAGE_KEY,
   CHANNEL_TOKEN_STORAGE_KEY,
+  parseChannelPort,
   parseTokenFragment,
+  readChannelPort,
   readChannelToken,
   takeChannelTokenFromLocation,
 } from './channel-token';
@@ -18,6 +21,25 @@ describe('parseTokenFragment', () => {
     ['#/core?token=abc', null],
   ])('%j gives %j', (hash, expected) => {
     expect(parseTokenFragment(hash)).toBe(expected);
+  });
+});
+
+describe('parseChannelPort', () => {
+  it.each([
+    ['4711', 4711],
+    ['1', 1],
+    ['65535', 65535],
+    ['65536', null],
+    ['0', null],
+    ['04711', null],
+    ['47 11', null],
+    ['-1', null],
+    ['4711.0', null],
+    ['0x12', null],
+    ['', null],
+    [null, null],
+  ])('%j gives %j', (text, expected) => {
+    expect(parseChannelPort(text)).toBe(expected);
   });
 });
 
@@ -76,4 +98,47 @@ describe('takeChannelTokenFromLocation', () => {
       expect(window.location.hash).toBe('');
     },
   );
+
+  describe("with the back end's port (pages from the dev server)", () => {
+    it('keeps the port with the token, out of the visible address, across a reload', () => {
+      openWindowAt(`/#token=${TEST_TOKEN}&port=50123`);
+
+      expect(readChannelPort(sessionStorage)).toBe(50123);
+      expect(window.location.href).not.toContain('50123');
+      openWindowAt('/#/core/help');
+      expect(readChannelToken(sessionStorage)).toBe(TEST_TOKEN);
+      expect(readChannelPort(sessionStorage)).toBe(50123);
+    });
+
+    it('forgets the kept port when a new token comes without one', () => {
+      openWindowAt(`/#token=${TEST_TOKEN}&port=50123`);
+      openWindowAt(`/#token=${'cd'.repeat(32)}`);
+
+      expect(readChannelPort(sessionStorage)).toBeNull();
+    });
+
+    it.each([['http://evil.example:80'], ['70000'], ['']])('keeps the token but drops the malformed port %j', (bad) => {
+      openWindowAt(`/#token=${TEST_TOKEN}&port=50123`);
+      openWindowAt(`/#token=${TEST_TOKEN}&port=${encodeURIComponent(bad)}`);
+
+      expect(readChannelToken(sessionStorage)).toBe(TEST_TOKEN);
+      expect(readChannelPort(sessionStorage)).toBeNull();
+      expect(window.location.hash).toBe('');
+    });
+
+    it('drops the port with a malformed token', () => {
+      openWindowAt(`/#token=${TEST_TOKEN}&port=50123`);
+      openWindowAt('/#token=abc&port=50124');
+
+      expect(sessionStorage.getItem(CHANNEL_TOKEN_STORAGE_KEY)).toBeNull();
+      expect(sessionStorage.getItem(CHANNEL_PORT_STORAGE_KEY)).toBeNull();
+    });
+
+    it('ignores a port without a token', () => {
+      openWindowAt(`/#token=${TEST_TOKEN}&port=50123`);
+      openWindowAt('/#port=50124');
+
+      expect(readChannelPort(sessionStorage)).toBe(50123);
+    });
+  });
 });

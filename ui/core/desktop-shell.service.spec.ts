@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CHANNEL_SOCKET_FACTORY } from './channel-socket';
-import { CHANNEL_TOKEN_STORAGE_KEY, takeChannelTokenFromLocation } from './channel-token';
-import { CHANNEL_TOKEN_STORAGE, DesktopShellService, channelUrl } from './desktop-shell.service';
+import { CHANNEL_PORT_STORAGE_KEY, CHANNEL_TOKEN_STORAGE_KEY, takeChannelTokenFromLocation } from './channel-token';
+import { CHANNEL_TOKEN_STORAGE, DesktopShellService } from './desktop-shell.service';
 import { FakeChannelSocket, TEST_TOKEN, memoryStorage } from './testing/fake-channel-socket';
 
 function buildShell(storage: Storage): { shell: DesktopShellService; sockets: FakeChannelSocket[] } {
@@ -36,6 +36,14 @@ describe('DesktopShellService', () => {
     expect(shell.isDesktopShell).toBe(true);
     expect(shell.channel).not.toBeNull();
     expect(sockets.map((socket) => socket.url)).toEqual([`ws://${host}/channel?token=${TEST_TOKEN}`]);
+  });
+
+  it("opens the channel on the back end's port when the window address named one (pages from the dev server)", () => {
+    const { sockets } = buildShell(
+      memoryStorage({ [CHANNEL_TOKEN_STORAGE_KEY]: TEST_TOKEN, [CHANNEL_PORT_STORAGE_KEY]: '4711' }),
+    );
+
+    expect(sockets.map((socket) => socket.url)).toEqual([`ws://127.0.0.1:4711/channel?token=${TEST_TOKEN}`]);
   });
 
   it.each([
@@ -70,13 +78,6 @@ describe('DesktopShellService', () => {
       sessionStorage.clear();
       history.replaceState(null, '', '/');
     }
-  });
-
-  it.each([
-    ['http:', 'ws://127.0.0.1:4711/channel?token=ab'],
-    ['https:', 'wss://127.0.0.1:4711/channel?token=ab'],
-  ])('channelUrl on %s', (protocol, expected) => {
-    expect(channelUrl({ protocol, host: '127.0.0.1:4711' }, 'ab')).toBe(expected);
   });
 
   describe('request-with-answer', () => {

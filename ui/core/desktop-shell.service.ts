@@ -1,20 +1,14 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
-import { CHANNEL_PATH, CHANNEL_TOKEN_PARAM } from '@model/channel-message';
 
 import { ChannelEnd } from './channel-end';
-import { CHANNEL_SOCKET_FACTORY } from './channel-socket';
-import { readChannelToken } from './channel-token';
+import { CHANNEL_SOCKET_FACTORY, channelUrl } from './channel-socket';
+import { readChannelPort, readChannelToken } from './channel-token';
 
 /** Where the channel token is kept for the session; tests hand in their own. */
 export const CHANNEL_TOKEN_STORAGE = new InjectionToken<Pick<Storage, 'getItem'>>('CHANNEL_TOKEN_STORAGE', {
   providedIn: 'root',
   factory: () => inject(DOCUMENT).defaultView?.sessionStorage ?? { getItem: () => null },
 });
-
-export function channelUrl(location: Pick<Location, 'protocol' | 'host'>, token: string): string {
-  const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:';
-  return `${scheme}//${location.host}${CHANNEL_PATH}?${CHANNEL_TOKEN_PARAM}=${encodeURIComponent(token)}`;
-}
 
 /** Tells whether the page runs inside the desktop shell and holds the page's end of the message channel. */
 @Injectable({ providedIn: 'root' })
@@ -28,7 +22,8 @@ export class DesktopShellService {
     const token = readChannelToken(this.storage);
     const openSocket = inject(CHANNEL_SOCKET_FACTORY);
     const location = inject(DOCUMENT).location;
-    this.channel = token ? new ChannelEnd(openSocket(channelUrl(location, token))) : null;
+    const port = readChannelPort(this.storage);
+    this.channel = token ? new ChannelEnd(openSocket(channelUrl(location, token, port))) : null;
   }
 
   /** The shell opened this page with a valid channel token. */
