@@ -1,3 +1,5 @@
+import type { CompletedMeasurement } from './completed-measurement.js';
+
 // What the logger sends during a data transfer. `id` of every row is its number on the logger.
 
 export interface DeviceProjectRow {
@@ -13,20 +15,8 @@ export interface DeviceSiteRow {
   longitude: number | null;
 }
 
-export interface DeviceMeasurementRow {
-  id: number;
-  parentId: number;
-  latitude: number | null;
-  longitude: number | null;
-  type: number;
-  coneType: number;
-  delta: number;
-  timestamp: number;
-  noSatellites: number;
-  locationAccuracy: number;
-  sensorValues: number[];
-  deltas: number[];
-}
+/** A measurement as the logger sends it: the stored fields without the PC's own `onDeviceId` and `deviceId`. */
+export type DeviceMeasurementRow = Omit<CompletedMeasurement, 'onDeviceId' | 'deviceId'>;
 
 /** One JSON line of a transfer; `expectedPackages` 0 with empty `data` means there is nothing to send. */
 export interface DataPackage<Row = DeviceProjectRow | DeviceSiteRow | DeviceMeasurementRow> {
