@@ -1,8 +1,5 @@
-import { CHANNEL_TOKEN_FRAGMENT_KEY } from '../model/channel-message.js';
+import { CHANNEL_PORT_FRAGMENT_KEY, CHANNEL_TOKEN_FRAGMENT_KEY } from '../model/channel-message.js';
 import { DEV_SERVER_ORIGIN } from './channel-access.js';
-
-/** In development the pages come from the dev server, so the fragment also names the back end's port. */
-export const DEV_CHANNEL_PORT_FRAGMENT_KEY = 'port';
 
 export interface WindowPlan {
   url: string;
@@ -21,6 +18,6 @@ export function windowPlan({
 }): WindowPlan {
   const fragment = new URLSearchParams({ [CHANNEL_TOKEN_FRAGMENT_KEY]: token });
   if (!development) return { url: `http://127.0.0.1:${port}/#${fragment}`, devTools: false };
-  fragment.set(DEV_CHANNEL_PORT_FRAGMENT_KEY, String(port));
+  fragment.set(CHANNEL_PORT_FRAGMENT_KEY, String(port));
   return { url: `${DEV_SERVER_ORIGIN}/#${fragment}`, devTools: true };
 }

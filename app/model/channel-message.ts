@@ -16,6 +16,9 @@ export const CHANNEL_TOKEN_PARAM = 'token';
 /** The window's address carries the token in its fragment: `#token=<hex>`. */
 export const CHANNEL_TOKEN_FRAGMENT_KEY = 'token';
 
+/** In development the pages come from another server; the fragment then names the back end's port: `&port=<n>`. */
+export const CHANNEL_PORT_FRAGMENT_KEY = 'port';
+
 /** Large enough for 100,000 measurements or the help manual PDF as base64. */
 export const CHANNEL_MAX_MESSAGE_BYTES = 256 * 1024 * 1024;
 

@@ -1,4 +1,4 @@
-import { CHANNEL_TOKEN_FRAGMENT_KEY } from '@model/channel-message';
+import { CHANNEL_PORT_FRAGMENT_KEY, CHANNEL_TOKEN_FRAGMENT_KEY } from '@model/channel-message';
 
 /** Session storage key: the token must outlive a reload, which drops the fragment it came in. */
 export const CHANNEL_TOKEN_STORAGE_KEY = 'quorsight_channel_token';
@@ -7,7 +7,6 @@ export const CHANNEL_TOKEN_STORAGE_KEY = 'quorsight_channel_token';
  * In development the pages come from the dev server, so the back end's window address also names its port
  * (`#token=<hex>&port=<n>`). Kept beside the token: it belongs to the same launch.
  */
-export const CHANNEL_PORT_FRAGMENT_KEY = 'port';
 export const CHANNEL_PORT_STORAGE_KEY = 'quorsight_channel_port';
 
 // The back end draws 32 random bytes per run and hands them over in hexadecimal.
