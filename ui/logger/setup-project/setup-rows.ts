@@ -1,0 +1,64 @@
+// Rows of the panel's four lists. A placeholder row has a name only and no number; every action skips it.
+
+/** A project on the logger; `id` is its number there. */
+export interface ZelProjectRow {
+  id?: number;
+  name: string;
+}
+
+/** A site on the logger; `id` is its number there, `parentId` its project's. */
+export interface ZelSiteRow {
+  id?: number;
+  name: string;
+  parentId?: number;
+  latitude?: number | null;
+  longitude?: number | null;
+  projectname?: string;
+}
+
+/** A project stored on the PC for this logger; `id` is its database id. */
+export interface PcProjectRow {
+  id?: number;
+  onDeviceId?: number;
+  name: string;
+  deviceId?: string;
+  /** On a placeholder: the language-table key that shows its text. */
+  textKey?: string;
+}
+
+/** A site stored on the PC for this logger; `id` is its number on the logger, `projectId` its project's. */
+export interface PcSiteRow {
+  id?: number;
+  name: string;
+  projectId?: number;
+  projectname?: string;
+  deviceId?: string;
+  latitude?: number | null;
+  longitude?: number | null;
+  /** On a placeholder: the language-table key that shows its text. */
+  textKey?: string;
+}
+
+export const ZEL_PROJECTS_FAILED = 'Could not fetch projects from device';
+export const ZEL_SITES_FAILED = 'Could not fetch sites from device';
+export const NO_PC_PROJECTS = 'No projects found';
+export const NO_PC_SITES = 'No sites found';
+export const UNKNOWN_PROJECT = 'Unknown Project';
+
+export function noPcProjectsRow(): PcProjectRow {
+  return { name: NO_PC_PROJECTS, textKey: 'PROJECT_SITE.NO_PROJECTS_FOUND' };
+}
+
+export function noPcSitesRow(): PcSiteRow {
+  return { name: NO_PC_SITES, textKey: 'PROJECT_SITE.NO_SITES_FOUND' };
+}
+
+export function hasNumber(value: number | null | undefined): value is number {
+  return value !== null && value !== undefined;
+}
+
+/** True when the list begins with the placeholder of a failed read. */
+export function startsWithFailure(rows: readonly { id?: number; name: string }[], text: string): boolean {
+  const first = rows[0];
+  return first !== undefined && !hasNumber(first.id) && first.name === text;
+}
