@@ -128,4 +128,30 @@ describe('ChannelEndpoint', () => {
     endpoint.handle(RequestEnum.CONNECT, () => 1);
     expect(() => endpoint.handle(RequestEnum.CONNECT, () => 2)).toThrow('HANDLER_ALREADY_REGISTERED');
   });
+
+  it('never throws while sending to a page that has gone or whose connection fails', async () => {
+    const log = { warn: vi.fn() };
+    const endpoint = new ChannelEndpoint(log);
+    endpoint.open();
+    const pushed: string[] = [];
+    endpoint.handle(RequestEnum.DOWNLOAD_DATA, (_payload, context) => {
+      context.push('RESPONSE_DOWNLOAD_DATA_PROGRESS', { percent: 0 });
+      pushed.push('after push');
+      return 'done';
+    });
+    const broken: ReplyTarget = {
+      send: () => {
+        throw new Error('EPIPE');
+      },
+    };
+    const gone = { ...page(), isGone: () => true };
+    expect(() => endpoint.receive(request(RequestEnum.DOWNLOAD_DATA, 1), broken)).not.toThrow();
+    expect(() => endpoint.receive(request(RequestEnum.CONNECT, 2), broken)).not.toThrow();
+    endpoint.receive(request(RequestEnum.DOWNLOAD_DATA, 3), gone);
+    await settle();
+    expect(pushed).toEqual(['after push', 'after push']);
+    expect(gone.sent).toEqual([]);
+    expect(log.warn).toHaveBeenCalledWith('Reply on RESPONSE_DOWNLOAD_DATA failed: EPIPE');
+    expect(log.warn).toHaveBeenCalledWith('Reply on RESPONSE_CONNECT failed: EPIPE');
+  });
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ImportDataDto } from '../../app/model/import-data-dto.js';
 import { RequestEnum } from '../../app/model/request.enum.js';
-import { makeMeasurement } from '../sim/logger-state.js';
+import { DEFAULT_PRODUCTION_ID, makeMeasurement } from '../sim/logger-state.js';
 import { type RouterRun, startRouter } from './router-harness.js';
 
 const NORTH = 'QDX00000000000000000000000000N01';
@@ -142,5 +142,23 @@ describe('list, edit, delete and import requests on the stored data', () => {
     expect(await request(RequestEnum.DB_DELETE_DEVICE, { tableID: -1 })).toBeUndefined();
     expect(await request(RequestEnum.LIST_DEVICES)).toEqual([]);
     expect(await request(RequestEnum.GET_PROJECTS)).toHaveLength(3);
+  });
+
+  it('deletes projects: by database id, all of the connected logger, then all of every logger', async () => {
+    await run.connect();
+    const own = { devices: [], projects: [{ onDeviceId: 5, name: 'Own', deviceId: DEFAULT_PRODUCTION_ID }] };
+    await request(RequestEnum.IMPORT_DATA, { ...own, sites: [], completedMeasurements: [] });
+    const before = (await request(RequestEnum.GET_PROJECTS)) as Row[];
+    expect(numbers(before)).toEqual(['N01:1', 'N01:2', '002:1', '42Z:5']);
+
+    expect(
+      await request(RequestEnum.DB_DELETE_PROJECT, { tableID: before[1].id, deviceId: 'anything' }),
+    ).toBeUndefined();
+    expect(await request(RequestEnum.DB_DELETE_PROJECT, { tableID: -1 })).toBeUndefined();
+    expect(numbers(await request(RequestEnum.GET_PROJECTS))).toEqual(['N01:1', '002:1']);
+
+    await request(RequestEnum.DISCONNECT);
+    expect(await request(RequestEnum.DB_DELETE_PROJECT, { tableID: -1 })).toBeUndefined();
+    expect(await request(RequestEnum.GET_PROJECTS)).toEqual([]);
   });
 });
