@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { ChannelEndpoint } from '../api/channel-endpoint.js';
+import { ChannelEndpoint, type ReplyTarget } from '../api/channel-endpoint.js';
 import { RequestEnum } from '../model/request.enum.js';
 import { attachChannelServer, type ChannelServer } from './channel-server.js';
 
@@ -57,14 +57,16 @@ describe('channel server', () => {
     expect(started.channel.clientCount).toBe(0);
   });
 
-  it('carries requests and replies as JSON texts, and a reply to a page that has gone is dropped quietly', async () => {
+  it('carries requests and replies as JSON texts, and a page that has gone is known as gone and its reply dropped quietly', async () => {
     const endpoint = new ChannelEndpoint({ warn: vi.fn() });
     endpoint.open();
     let release!: () => void;
     const late = new Promise<void>((resolve) => (release = resolve));
     const lateDone = vi.fn();
     endpoint.handle(RequestEnum.LIST_DEVICES, (payload) => ({ echo: payload }));
-    endpoint.handle(RequestEnum.GET_SITES, async () => {
+    let sender: ReplyTarget | undefined;
+    endpoint.handle(RequestEnum.GET_SITES, async (_payload, context) => {
+      sender = context.sender;
       await late;
       lateDone();
       return [1, 2, 3];
@@ -80,12 +82,12 @@ describe('channel server', () => {
     expect(await reply).toEqual({ channel: 'RESPONSE_LIST_DEVICES', id: 9, payload: { echo: 'x' } });
 
     socket.send(JSON.stringify({ channel: RequestEnum.GET_SITES, id: 10 }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(sender?.isGone?.()).toBe(false));
     await new Promise((resolve) => {
       socket.once('close', resolve);
       socket.close();
     });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(sender?.isGone?.()).toBe(true));
     release();
     await vi.waitFor(() => expect(lateDone).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -39,6 +39,8 @@ function replyTargetFor(socket: WebSocket, log: Pick<Console, 'warn'>): ReplyTar
         if (error) log.warn(`Channel send on ${message.channel} failed: ${error.message}`);
       });
     },
+    // A page that reloads or closes comes back, if at all, on a new socket.
+    isGone: () => socket.readyState !== WebSocket.OPEN,
   };
 }
 
