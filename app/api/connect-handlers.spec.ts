@@ -43,14 +43,15 @@ describe('the connect sequence', () => {
 });
 
 describe('the disconnect sequence', () => {
-  it('does nothing when no port is open and leaves the logger record as it is', async () => {
+  it('writes nothing when no port is open and forgets the logger that went away', async () => {
     const router = routerUnderTest();
     router.api.connectedDevice = { ...DEVICE };
     router.link.isPortOpen.mockReturnValue(false);
     const reply = await router.request(RequestEnum.DISCONNECT);
     expect(reply).not.toHaveProperty('payload');
     expect(router.link.disableDatabase).not.toHaveBeenCalled();
-    expect(router.api.connectedDevice).toEqual(DEVICE);
+    expect(router.link.disableFrontEnd).not.toHaveBeenCalled();
+    expect(router.api.connectedDevice).toBeNull();
   });
 
   it('tries every step, collects one line per failure and forgets the logger once the port closed', async () => {

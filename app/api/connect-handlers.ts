@@ -55,11 +55,16 @@ export function disconnectFailureLine(failure: unknown): string {
 
 /**
  * Leaves database and command mode and closes the port, each step tried whatever the previous one did; the
- * failures come back as one text, a line per failed step. Nothing is done when no port is open.
+ * failures come back as one text, a line per failed step. With no port open (never opened, or the cable was
+ * pulled) nothing is written, and the logger is forgotten: a stale record would still pass the logger guard and
+ * narrow "delete all" to a logger that is gone.
  */
 export function disconnect({ state, link }: Pick<LinkDeps, 'state' | 'link'>): ApiHandler {
   return async () => {
-    if (!link.isPortOpen()) return undefined;
+    if (!link.isPortOpen()) {
+      state.connectedDevice = null;
+      return undefined;
+    }
     let text = '';
     const attempt = async (step: () => Promise<unknown>): Promise<boolean> => {
       try {

@@ -147,5 +147,10 @@ describe('connect and disconnect over the channel', () => {
     expect(run.page.received.filter((message) => message.channel === 'RESPONSE_CHECK_SERIAL_CONNECTION')).toHaveLength(
       2,
     );
+
+    // The window then disconnects: nothing can be written, and the logger that went away is forgotten.
+    expect(await run.page.request(RequestEnum.DISCONNECT)).toBeUndefined();
+    expect(run.backEnd.api!.connectedDevice).toBeNull();
+    expect(await run.page.request(RequestEnum.GET_DEVICE_MEMORY)).toEqual({ error: expect.anything() });
   });
 });
