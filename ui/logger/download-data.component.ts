@@ -1,8 +1,2 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-
-@Component({
-  selector: 'app-download-data',
-  template: '',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class DownloadDataComponent {}
+// The route table loads the screen from here.
+export { DownloadDataComponent } from './download-data/download-data.component';
