@@ -1,0 +1,221 @@
+import type { Page } from 'puppeteer-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type AppUnderTest, START_LIMIT_MS, startApp } from './harness.js';
+
+const WAIT_MS = 15_000;
+const TEST_LIMIT_MS = 60_000;
+const PANEL = 'app-setup-project';
+
+interface Scope {
+  document: {
+    body: { innerText: string };
+    querySelector(selector: string): ScopeElement | null;
+    querySelectorAll(selector: string): ArrayLike<ScopeElement>;
+  };
+}
+interface ScopeElement {
+  textContent: string | null;
+  disabled?: boolean;
+  closest(selector: string): ScopeElement | null;
+  querySelectorAll(selector: string): ArrayLike<ScopeElement>;
+  click(): void;
+}
+
+async function waitForText(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => (globalThis as unknown as Scope).document.body.innerText.includes(wanted),
+    { timeout: WAIT_MS },
+    text,
+  );
+}
+
+/** Clicks the enabled button with exactly this text inside the element that `scope` selects. */
+async function clickButton(page: Page, scope: string, text: string): Promise<void> {
+  await page.waitForFunction(
+    (selector, label) => {
+      const root = (globalThis as unknown as Scope).document.querySelector(selector);
+      const button = Array.from(root?.querySelectorAll('button') ?? []).find(
+        (candidate) => candidate.textContent?.trim() === label && !candidate.disabled,
+      );
+      button?.click();
+      return button !== undefined;
+    },
+    { timeout: WAIT_MS },
+    scope,
+    text,
+  );
+}
+
+/** The buttons under one table. */
+const under = (tableId: string) => `${PANEL} section:has(#${tableId})`;
+
+async function tick(page: Page, tableId: string, name: string): Promise<void> {
+  await page.locator(`#${tableId} input[aria-label="${name}"]`).setTimeout(WAIT_MS).click();
+}
+
+async function tableRows(page: Page, tableId: string): Promise<string[]> {
+  return page.evaluate((id) => {
+    const rows = (globalThis as unknown as Scope).document.querySelectorAll(`#${id} tbody tr`);
+    return Array.from(rows, (row) =>
+      Array.from(row.querySelectorAll('td'))
+        .slice(1)
+        .map((cell) => cell.textContent?.trim() ?? '')
+        .join(' | '),
+    );
+  }, tableId);
+}
+
+async function waitForRows(page: Page, tableId: string, expected: string[]): Promise<void> {
+  await page
+    .waitForFunction(
+      (id, wanted) => {
+        const rows = (globalThis as unknown as Scope).document.querySelectorAll(`#${id} tbody tr`);
+        const shown = Array.from(rows, (row) =>
+          Array.from(row.querySelectorAll('td'))
+            .slice(1)
+            .map((cell) => cell.textContent?.trim() ?? '')
+            .join(' | '),
+        );
+        return JSON.stringify(shown) === JSON.stringify(wanted);
+      },
+      { timeout: WAIT_MS },
+      tableId,
+      expected,
+    )
+    .catch(async (error: unknown) => {
+      throw new Error(`${tableId} shows ${JSON.stringify(await tableRows(page, tableId))}: ${String(error)}`);
+    });
+}
+
+async function typeInto(page: Page, placeholder: string, text: string): Promise<void> {
+  await page.locator(`input[placeholder="${placeholder}"]`).setTimeout(WAIT_MS).fill(text);
+}
+
+/** The list commands the logger received, in order. */
+const listCommands = (app: AppUnderTest) => app.sim.commands.filter((line) => /^-(DP|DS|UP|US)/.test(line));
+
+describe('the logger setup panel', () => {
+  let app: AppUnderTest;
+
+  beforeEach(async () => {
+    app = await startApp({
+      sim: {
+        state: {
+          projects: [
+            { id: 1, name: 'Default' },
+            { id: 2, name: 'North' },
+            { id: 3, name: 'South' },
+          ],
+          sites: [
+            { id: 1, parentId: 1, name: 'Default', latitude: 0, longitude: 0 },
+            { id: 2, parentId: 2, name: 'A', latitude: 52.2, longitude: 5.2 },
+            { id: 3, parentId: 3, name: 'B', latitude: 52.3, longitude: 5.3 },
+          ],
+        },
+      },
+    });
+    const { page } = app;
+    await page.evaluate(() => {
+      (globalThis as unknown as { location: { hash: string } }).location.hash = '#/core/download';
+    });
+    await waitForText(page, app.sim.portPath);
+    await page.locator('::-p-aria([name="Connect"][role="button"])').setTimeout(WAIT_MS).click();
+    await waitForRows(page, 'projects_zel', ['1 | Default', '2 | North', '3 | South']);
+    // The reload stored the logger's rows on the PC before reading the PC's list.
+    await waitForRows(page, 'projects_pc', ['1 | Default', '2 | North', '3 | South']);
+  }, START_LIMIT_MS);
+  afterEach(() => app?.stop());
+
+  it(
+    'deleting a project rewrites both logger lists in order, keeping Default and the other rows',
+    async () => {
+      const { page, sim } = app;
+      sim.clearReceived();
+
+      await tick(page, 'projects_zel', 'North');
+      await clickButton(page, under('projects_zel'), 'Delete');
+      await waitForText(page, 'Are you sure you want to delete the selected data?');
+      await clickButton(page, '#popup_delete', 'Delete');
+      await waitForText(page, 'Projects deleted successfully');
+
+      expect(listCommands(app)).toEqual([
+        '-DP',
+        '-UP[{"id":1,"name":"Default"}]',
+        '-UP[{"id":3,"name":"South"}]',
+        '-DS',
+        '-US[{"pId":1,"id":1,"name":"Default","la":0,"lo":0}]',
+        '-US[{"pId":3,"id":3,"name":"B","la":52.3,"lo":5.3}]',
+      ]);
+      expect(sim.state.projects.map((row) => row.name)).toEqual(['Default', 'South']);
+      expect(sim.state.sites.map((row) => row.name)).toEqual(['Default', 'B']);
+      await waitForRows(page, 'projects_zel', ['1 | Default', '3 | South']);
+      await clickButton(page, PANEL, 'Sites');
+      await waitForRows(page, 'sites_zel', ['1 | Default | Default', '3 | B | South']);
+      expect(app.pageErrors).toEqual([]);
+    },
+    TEST_LIMIT_MS,
+  );
+
+  it(
+    'sets up the logger: a new project and site, a project copied back from the PC, all kept on both sides',
+    async () => {
+      const { page, sim } = app;
+
+      await clickButton(page, under('projects_zel'), 'Add');
+      await typeInto(page, 'Enter Project Name', ' East ');
+      await clickButton(page, '#popup_new', 'Create');
+      await waitForText(page, 'Project created successfully');
+      expect(sim.state.projects.at(-1)).toEqual({ id: 4, name: 'East' });
+      await waitForRows(page, 'projects_pc', ['1 | Default', '2 | North', '3 | South', '4 | East']);
+
+      await clickButton(page, PANEL, 'Sites');
+      await clickButton(page, under('sites_zel'), 'Add');
+      await page.select('#popup_new select', await optionValue(page, 'East'));
+      await typeInto(page, 'Enter Site Name', 'Field C');
+      await typeInto(page, 'Enter Latitude', '52.5');
+      await clickButton(page, '#popup_new', 'Create');
+      await waitForText(page, 'Site created successfully');
+      expect(sim.state.sites.at(-1)).toEqual({ id: 4, parentId: 4, name: 'Field C', latitude: 52.5, longitude: 0 });
+      await waitForRows(page, 'sites_pc', [
+        '1 | Default | Default',
+        '2 | A | North',
+        '3 | B | South',
+        '4 | Field C | East',
+      ]);
+
+      // South goes from the logger (its site with it) and comes back from the PC.
+      await clickButton(page, PANEL, 'Projects');
+      await tick(page, 'projects_zel', 'South');
+      await clickButton(page, under('projects_zel'), 'Delete');
+      await clickButton(page, '#popup_delete', 'Delete');
+      await waitForText(page, 'Projects deleted successfully');
+      sim.clearReceived();
+      await tick(page, 'projects_pc', 'South');
+      await clickButton(page, PANEL, '→');
+      await waitForRows(page, 'projects_zel', ['1 | Default', '2 | North', '4 | East', '3 | South']);
+
+      expect(listCommands(app)).toEqual(['-UP[{"id":3,"name":"South"}]']);
+      expect(sim.state.projects.map((row) => row.name)).toEqual(['Default', 'North', 'East', 'South']);
+      expect(app.pageErrors).toEqual([]);
+    },
+    TEST_LIMIT_MS,
+  );
+});
+
+async function optionValue(page: Page, label: string): Promise<string> {
+  await page.waitForFunction(
+    (text) =>
+      Array.from((globalThis as unknown as Scope).document.querySelectorAll('#popup_new option')).some(
+        (option) => option.textContent?.trim() === text,
+      ),
+    { timeout: WAIT_MS },
+    label,
+  );
+  return page.evaluate((text) => {
+    const options = (globalThis as unknown as Scope).document.querySelectorAll('#popup_new option');
+    const option = Array.from(options).find((candidate) => candidate.textContent?.trim() === text) as unknown as {
+      value: string;
+    };
+    return option.value;
+  }, label);
+}
