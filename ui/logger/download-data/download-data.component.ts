@@ -28,7 +28,7 @@ import { firmwareButtonState } from './firmware-button';
 import { SHIPPED_FIRMWARE, isDeviceVersionOutdated } from './firmware-metadata';
 import { firstHeldLogger } from './first-held-logger';
 import { ResultHideTimer } from './result-hide-timer';
-import { SetupProjectComponent } from './setup-project-placeholder.component';
+import { SetupProjectComponent } from '../setup-project/setup-project.component';
 import {
   FIRMWARE_FAILURE_MARKERS,
   ICONS_FAILURE_MARKERS,
