@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { findAppRoot } from './app-version.js';
 import { createBackEndParts } from './back-end-parts.js';
 import { createDesktopShell } from './desktop-shell.js';
+import { extraPortFrom, withExtraPort } from './extra-port.js';
+import { listSystemPorts } from '../serial-port/serial-port-seams.js';
 import { startBackEnd } from './start-up.js';
 
 const appRoot = findAppRoot(dirname(fileURLToPath(import.meta.url)));
@@ -10,7 +12,7 @@ const appRoot = findAppRoot(dirname(fileURLToPath(import.meta.url)));
 const backEnd = startBackEnd({
   args: process.argv.slice(2),
   appRoot,
-  parts: createBackEndParts(),
+  parts: createBackEndParts({ serialLink: { listPorts: withExtraPort(listSystemPorts, extraPortFrom(process.env)) } }),
   createShell: (commandLine) => createDesktopShell({ commandLine, pagesDir: join(appRoot, 'dist', 'ui', 'browser') }),
   exit: (code) => process.exit(code),
 });

@@ -58,6 +58,7 @@ async function main(): Promise<void> {
   console.log(
     `Holding ${sim.state.projects.length} projects, ${sim.state.sites.length} sites, ${measurementCount} measurements`,
   );
+  console.log(`Start the application with: QUORSIGHT_EXTRA_PORT=${sim.portPath},${sim.state.serialNumber} npm start`);
   console.log('Press Ctrl+C to stop.');
 
   if (!values.quiet) {
