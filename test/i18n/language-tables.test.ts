@@ -124,6 +124,9 @@ const TOP_LEVEL_TEXTS = [
   'ICONS_UPDATE_FAILED',
   'EXPORT_FAILED',
   'DEVICE_NOT_FOUND',
+  'REFRESH_CONNECTIONS',
+  'COMPANY_LOGO',
+  'BUTTON_CLOSE',
 ] as const;
 
 const GROUP_TEXTS: Record<string, readonly string[]> = {
@@ -276,6 +279,13 @@ const GROUP_TEXTS: Record<string, readonly string[]> = {
     'COORDINATES_LOCKED_HINT',
     'DELETE_DATA_CONFIRMATION',
     'SELECT_ROW_TO_DELETE',
+    'PROJECT_CREATED',
+    'SITE_CREATED',
+    'SELECT_A_PROJECT',
+    'ENTER_PROJECT_NAME',
+    'ENTER_SITE_NAME',
+    'ENTER_LATITUDE',
+    'ENTER_LONGITUDE',
   ],
   ERROR_MESSAGES: [
     'PROJECT_NAME_EXISTS',
@@ -307,6 +317,8 @@ const GROUP_TEXTS: Record<string, readonly string[]> = {
     'DELETE_DEVICE_PROJECTS_FAIL',
     'DELETE_DEVICE_SITES_FAIL',
     'DEVICE_ROW_INCOMPLETE',
+    'FETCH_DEVICE_PROJECTS_FAIL',
+    'FETCH_DEVICE_SITES_FAIL',
   ],
 };
 
