@@ -29,6 +29,7 @@ const ENGLISH = {
   CONNECTION_TIMEOUT: 'Connection timeout',
   FRONTEND_NOT_ENABLED: "Couldn't enable serial api",
   QUORDEX_APP_CONNECT_TO_DEVICE_TITLE: 'Quorsight - Connect to Quordex',
+  REFRESH_CONNECTIONS: 'Refresh connections',
 };
 
 const PORTS: SerialPortEntry[] = [
@@ -116,6 +117,20 @@ describe('ConnectionComponent', () => {
       reply(LIST, []);
       expect(screenText()).toContain('No Quordex found.');
       expect(button('Connect')?.disabled).toBe(true);
+    });
+
+    it('names the refresh button in the chosen language', async () => {
+      const { harness, reply, button } = await openScreen();
+      reply(LIST, PORTS);
+      expect(button('Refresh connections')).toBeDefined();
+
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('nl', { REFRESH_CONNECTIONS: 'Verbindingen vernieuwen' });
+      translate.use('nl');
+      harness.detectChanges();
+
+      expect(button('Refresh connections')).toBeUndefined();
+      expect(button('Verbindingen vernieuwen')).toBeDefined();
     });
 
     it('an empty listing disables the select; a listing with ports chooses the first', async () => {
