@@ -14,6 +14,7 @@ export const TEST_TABLES: Record<string, TranslationObject> = {
     BACK_TO_HOME_SCREEN: 'Back to home screen',
     BUTTON_CANCEL: 'Cancel',
     BUTTON_OK: 'OK',
+    COMPANY_LOGO: 'Company Logo',
     CONNECTED_TO_DEVICE: 'Quordex serial number: {{ serialNumber }}',
     DISCONNECT_FROM_DEVICE: 'Disconnect from Quordex',
     DOWNLOAD_IN_PROGRESS: 'Downloading data',
