@@ -20,7 +20,8 @@ export const CORE_ROUTES: Routes = [
       {
         path: RoutePath.DOWNLOAD,
         canActivate: [downloadRouteGuard],
-        loadComponent: () => import('../logger/download-data/download-data.component').then((m) => m.DownloadDataComponent),
+        loadComponent: () =>
+          import('../logger/download-data/download-data.component').then((m) => m.DownloadDataComponent),
       },
       {
         path: RoutePath.EXPORT,
