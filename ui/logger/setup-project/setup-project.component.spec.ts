@@ -17,6 +17,7 @@ import { type Observable, firstValueFrom, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import english from '../../../assets/i18n/en.json';
+import dutch from '../../../assets/i18n/nl.json';
 import { ConnectionStateService } from '../../core/connection-state.service';
 import { FakeBackEnd } from '../../core/testing/fake-back-end';
 import { LIST_ANSWER_TIMEOUT_MS } from './list-answer-timeout';
@@ -41,9 +42,11 @@ const PANEL_CHANNELS: string[] = [
   R.DB_DELETE_SITE,
 ];
 
-class EnglishLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of(english as TranslationObject);
+const TABLES: Record<string, TranslationObject> = { en: english, nl: dutch };
+
+class ShippedTablesLoader implements TranslateLoader {
+  getTranslation(language: string): Observable<TranslationObject> {
+    return of(TABLES[language] ?? {});
   }
 }
 
@@ -99,18 +102,20 @@ const STANDARD: Lists = {
   pcSites: [pcSite(1, 'Default', 1), pcSite(2, 'A', 2), pcSite(8, 'Elsewhere', 1, 'QDX99'), pcSite(6, 'Meadow', 7)],
 };
 
-async function mountPanel(options: { listAnswerTimeoutMs?: number; device?: ConnectedDevice } = {}) {
+async function mountPanel(
+  options: { listAnswerTimeoutMs?: number; device?: ConnectedDevice; language?: 'en' | 'nl' } = {},
+) {
   const backEnd = new FakeBackEnd();
   TestBed.configureTestingModule({
     providers: [
       ...backEnd.providers,
       provideRouter([]),
-      provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(EnglishLoader) }),
+      provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(ShippedTablesLoader) }),
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
       { provide: LIST_ANSWER_TIMEOUT_MS, useValue: options.listAnswerTimeoutMs ?? 30_000 },
     ],
   });
-  await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+  await firstValueFrom(TestBed.inject(TranslateService).use(options.language ?? 'en'));
   const device = options.device ?? logger;
   TestBed.inject(ConnectionStateService).setConnection(device);
   const fixture = TestBed.createComponent(SetupProjectComponent);
@@ -187,6 +192,8 @@ async function mountPanel(options: { listAnswerTimeoutMs?: number; device?: Conn
   const confirmDelete = async () => click('Delete', document.querySelector('#popup_delete') ?? undefined);
   const message = () =>
     document.querySelector('simple-snack-bar .mat-mdc-snack-bar-label')?.textContent?.trim() ?? null;
+  const messageAction = () =>
+    document.querySelector('simple-snack-bar .mat-mdc-snack-bar-action')?.textContent?.trim() ?? null;
   const messageStyle = () =>
     document.querySelector('.mat-mdc-snack-bar-container')?.classList.contains('error-snackbar') ? 'error' : 'success';
   const waitForMessage = async (text: string) => {
@@ -220,6 +227,7 @@ async function mountPanel(options: { listAnswerTimeoutMs?: number; device?: Conn
     side,
     confirmDelete,
     message,
+    messageAction,
     messageStyle,
     waitForMessage,
     typeInto,
@@ -692,6 +700,61 @@ describe('SetupProjectComponent', () => {
       await p.waitForMessage('Connect the device to delete all of its projects or sites on the PC');
       expect(p.backEnd.sentOn(R.DB_DELETE_PROJECT)).toHaveLength(0);
       expect(p.tableRows('projects_pc')).toHaveLength(4);
+    });
+  });
+
+  describe('in Dutch', () => {
+    it('shows the failed logger reads and their message in Dutch, and still treats them as failures', async () => {
+      const p = await mountPanel({ listAnswerTimeoutMs: 30, language: 'nl' });
+      await p.connect();
+      await p.answer(R.DOWNLOAD_PROJECTS, { error: { message: 'CONNECTION_TIMEOUT' } });
+      await p.waitForMessage(dutch.ERROR_MESSAGES.FETCH_DEVICE_PROJECTS_FAIL);
+      expect(p.messageAction()).toBe(dutch.BUTTON_CLOSE);
+      await p.answer(R.GET_PROJECTS, STANDARD.pcProjects);
+      await p.answer(R.DOWNLOAD_SITES, { error: { message: 'CONNECTION_TIMEOUT' } });
+      await p.waitForMessage(dutch.ERROR_MESSAGES.FETCH_DEVICE_SITES_FAIL);
+      await p.answer(R.GET_SITES, STANDARD.pcSites);
+      await vi.waitFor(() => expect(p.listsLoaded).toHaveBeenCalledTimes(1));
+      await p.render();
+
+      expect(p.tableRows('projects_zel')).toEqual([` | ${dutch.ERROR_MESSAGES.FETCH_DEVICE_PROJECTS_FAIL}`]);
+      expect(p.button(dutch.BUTTON_ADD).disabled).toBe(true);
+      await p.click(dutch.SITES);
+      expect(p.tableRows('sites_zel')).toEqual([` | ${dutch.ERROR_MESSAGES.FETCH_DEVICE_SITES_FAIL} | `]);
+    });
+
+    it('prompts for a new project and a new site in Dutch and reports them created in Dutch', async () => {
+      const p = await mountPanel({ language: 'nl' });
+      await p.connect(STANDARD);
+      await p.click(dutch.BUTTON_ADD);
+      await p.typeInto(dutch.PROJECT_SITE.ENTER_PROJECT_NAME, 'Oost');
+      await p.click(dutch.BUTTON_CREATE);
+      await p.answer(R.UPLOAD_PROJECT_DATA);
+      await p.answer(R.DB_SAVE_PROJECT_DATA, { projects: [], sites: [], completedMeasurements: [] });
+      await p.waitForMessage(dutch.PROJECT_SITE.PROJECT_CREATED);
+      await p.answer(R.GET_PROJECTS, STANDARD.pcProjects);
+
+      await p.click(dutch.SITES);
+      await p.click(dutch.BUTTON_ADD);
+      const hints = Array.from(document.querySelectorAll<HTMLInputElement>('#popup_new input'), (input) =>
+        input.getAttribute('placeholder'),
+      );
+      expect(hints).toEqual([
+        dutch.PROJECT_SITE.ENTER_SITE_NAME,
+        dutch.PROJECT_SITE.ENTER_LATITUDE,
+        dutch.PROJECT_SITE.ENTER_LONGITUDE,
+      ]);
+      const select = document.querySelector<HTMLSelectElement>('#popup_new select');
+      expect(select?.options[0]?.textContent?.trim()).toBe(dutch.PROJECT_SITE.SELECT_A_PROJECT);
+      if (select) select.selectedIndex = 2;
+      select?.dispatchEvent(new Event('change'));
+      await p.typeInto(dutch.PROJECT_SITE.ENTER_SITE_NAME, 'Veld C');
+      await p.click(dutch.BUTTON_CREATE);
+      await p.answer(R.UPLOAD_SITE_DATA, { success: true });
+      await p.answer(R.DB_SAVE_SITE_DATA, { projects: [], sites: [], completedMeasurements: [] });
+
+      await p.waitForMessage(dutch.PROJECT_SITE.SITE_CREATED);
+      expect(p.messageAction()).toBe(dutch.BUTTON_CLOSE);
     });
   });
 });

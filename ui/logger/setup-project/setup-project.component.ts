@@ -52,13 +52,17 @@ import {
   type PcProjectRow,
   type PcSiteRow,
   ZEL_PROJECTS_FAILED,
+  ZEL_PROJECTS_FAILED_KEY,
   ZEL_SITES_FAILED,
+  ZEL_SITES_FAILED_KEY,
   type ZelProjectRow,
   type ZelSiteRow,
   hasNumber,
   noPcProjectsRow,
   noPcSitesRow,
   startsWithFailure,
+  zelProjectsFailedRow,
+  zelSitesFailedRow,
 } from './setup-rows';
 import { zelSiteRows } from './zel-site-rows';
 
@@ -185,8 +189,8 @@ export class SetupProjectComponent {
       this.ProjectListZEL.set(listOf(reply?.projects?.total).map(({ id, name }) => ({ id, name })));
     } catch (failure) {
       console.error('Error downloading projects from device:', failure);
-      this.ProjectListZEL.set([{ name: ZEL_PROJECTS_FAILED }]);
-      this.showError(ZEL_PROJECTS_FAILED);
+      this.ProjectListZEL.set([zelProjectsFailedRow()]);
+      this.showError(this.text(ZEL_PROJECTS_FAILED_KEY));
     }
   }
 
@@ -198,8 +202,8 @@ export class SetupProjectComponent {
       this.SiteListZEL.set(zelSiteRows(listOf(reply?.sites?.total), this.ProjectListZEL()));
     } catch (failure) {
       console.error('Error downloading sites from device:', failure);
-      this.SiteListZEL.set([{ name: ZEL_SITES_FAILED }]);
-      this.showError(ZEL_SITES_FAILED);
+      this.SiteListZEL.set([zelSitesFailedRow()]);
+      this.showError(this.text(ZEL_SITES_FAILED_KEY));
     }
   }
 
@@ -305,7 +309,7 @@ export class SetupProjectComponent {
           data: { id: plan.storeId, onDeviceId: plan.number, name: checked.name, deviceId: this.deviceId() },
         }),
       );
-      this.showSuccess('Project created successfully');
+      this.showSuccess(this.text('PROJECT_SITE.PROJECT_CREATED'));
     } catch (failure) {
       console.error('Error saving project to database:', failure);
       this.showError(this.text('ERROR_MESSAGES.SAVE_PROJECT_FAIL'));
@@ -359,7 +363,7 @@ export class SetupProjectComponent {
           data: { ...site, id: plan.storeId, onDeviceId: plan.number, deviceId: this.deviceId() },
         }),
       );
-      this.showSuccess('Site created successfully');
+      this.showSuccess(this.text('PROJECT_SITE.SITE_CREATED'));
       this.onHidePopup('popup_new');
     } catch (failure) {
       console.error('Error saving site to database:', failure);
@@ -675,6 +679,6 @@ export class SetupProjectComponent {
   }
 
   private showMessage(text: string, panelClass: string): void {
-    this.snackBar.open(text, 'Close', { duration: MESSAGE_MS, panelClass: [panelClass] });
+    this.snackBar.open(text, this.text('BUTTON_CLOSE'), { duration: MESSAGE_MS, panelClass: [panelClass] });
   }
 }

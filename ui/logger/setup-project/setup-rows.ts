@@ -4,6 +4,8 @@
 export interface ZelProjectRow {
   id?: number;
   name: string;
+  /** On a placeholder: the language-table key that shows its text. */
+  textKey?: string;
 }
 
 /** A site on the logger; `id` is its number there, `parentId` its project's. */
@@ -14,6 +16,8 @@ export interface ZelSiteRow {
   latitude?: number | null;
   longitude?: number | null;
   projectname?: string;
+  /** On a placeholder: the language-table key that shows its text. */
+  textKey?: string;
 }
 
 /** A project stored on the PC for this logger; `id` is its database id. */
@@ -44,6 +48,16 @@ export const ZEL_SITES_FAILED = 'Could not fetch sites from device';
 export const NO_PC_PROJECTS = 'No projects found';
 export const NO_PC_SITES = 'No sites found';
 export const UNKNOWN_PROJECT = 'Unknown Project';
+export const ZEL_PROJECTS_FAILED_KEY = 'ERROR_MESSAGES.FETCH_DEVICE_PROJECTS_FAIL';
+export const ZEL_SITES_FAILED_KEY = 'ERROR_MESSAGES.FETCH_DEVICE_SITES_FAIL';
+
+export function zelProjectsFailedRow(): ZelProjectRow {
+  return { name: ZEL_PROJECTS_FAILED, textKey: ZEL_PROJECTS_FAILED_KEY };
+}
+
+export function zelSitesFailedRow(): ZelSiteRow {
+  return { name: ZEL_SITES_FAILED, textKey: ZEL_SITES_FAILED_KEY };
+}
 
 export function noPcProjectsRow(): PcProjectRow {
   return { name: NO_PC_PROJECTS, textKey: 'PROJECT_SITE.NO_PROJECTS_FOUND' };
