@@ -8,10 +8,8 @@ import type { ConnectedDevice, SerialPortEntry } from '@model/serial-device';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { CHANNEL_SOCKET_FACTORY } from '../core/channel-socket';
 import { ConnectionStateService } from '../core/connection-state.service';
 import { REROUTE_URL_KEY } from '../core/storage-keys';
-import { FakeChannelSocket } from '../core/testing/fake-channel-socket';
 import { shellTestBed } from '../core/testing/shell-test-providers';
 import { TEST_TABLES } from '../core/testing/test-translations';
 
@@ -39,37 +37,21 @@ const PORTS: SerialPortEntry[] = [
 const LOGGER: ConnectedDevice = { serialNumber: 'B'.repeat(32), productionId: 'P123', sessionId: 5 };
 
 async function openScreen(storage: Record<string, string> = {}) {
-  const sockets: FakeChannelSocket[] = [];
   const bed = shellTestBed(storage);
   TestBed.configureTestingModule({
-    providers: [
-      ...bed.providers,
-      {
-        provide: CHANNEL_SOCKET_FACTORY,
-        useValue: (url: string) => {
-          const socket = new FakeChannelSocket(url);
-          socket.readyState = 1;
-          sockets.push(socket);
-          return socket;
-        },
-      },
-      { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
-    ],
+    providers: [...bed.providers, { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } }],
   });
   TestBed.inject(TranslateService).setTranslation('en', ENGLISH);
   const harness = await RouterTestingHarness.create();
   await harness.navigateByUrl('/core/connection');
-  const socket = sockets[0];
   const element = (): HTMLElement => {
     harness.detectChanges();
     return harness.fixture.nativeElement as HTMLElement;
   };
-  const sent = (channel: string) => socket.sent.filter((message) => message.channel === channel);
+  const sent = (channel: string) => bed.backEnd.sentOn(channel);
   /** Answers request number `index` on `channel` (the latest when left out). */
   const reply = (channel: string, payload: unknown, index = -1) => {
-    const request = sent(channel).at(index);
-    if (!request) throw new Error(`nothing sent on ${channel}`);
-    socket.reply(channel.replace(/^REQUEST_/, 'RESPONSE_'), request.id, payload);
+    bed.backEnd.reply(channel, payload, index);
     harness.detectChanges();
   };
   const button = (name: string) =>

@@ -27,10 +27,15 @@ export class FakeBackEnd {
     return (this.socket?.sent ?? []).filter((message) => message.channel === channel);
   }
 
-  /** Answers the latest request on `channel` on its reply channel. */
-  reply(channel: string, payload?: unknown): void {
-    const request = this.sentOn(channel).at(-1);
+  /** Answers request number `index` on `channel` (the latest when left out) on its reply channel. */
+  reply(channel: string, payload?: unknown, index = -1): void {
+    this.push(channel.replace(/^REQUEST_/, 'RESPONSE_'), channel, payload, index);
+  }
+
+  /** A message on `replyChannel` with the id of request number `index` on `channel`, such as a progress push. */
+  push(replyChannel: string, channel: string, payload?: unknown, index = -1): void {
+    const request = this.sentOn(channel).at(index);
     if (!this.socket || !request) throw new Error(`nothing sent on ${channel}`);
-    this.socket.reply(channel.replace(/^REQUEST_/, 'RESPONSE_'), request.id, payload);
+    this.socket.reply(replyChannel, request.id, payload);
   }
 }

@@ -10,9 +10,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import english from '../../../assets/i18n/en.json';
-import { CHANNEL_SOCKET_FACTORY } from '../../core/channel-socket';
 import { ConnectionStateService } from '../../core/connection-state.service';
-import { FakeChannelSocket } from '../../core/testing/fake-channel-socket';
 import { shellTestBed } from '../../core/testing/shell-test-providers';
 
 const MEMORY = 'REQUEST_GET_DEVICE_MEMORY';
@@ -52,43 +50,27 @@ async function settle(harness: RouterTestingHarness, fakeClock = false): Promise
 }
 
 async function openScreen(held: ConnectedDevice = LOGGER) {
-  const sockets: FakeChannelSocket[] = [];
   const bed = shellTestBed();
   TestBed.configureTestingModule({
-    providers: [
-      ...bed.providers,
-      {
-        provide: CHANNEL_SOCKET_FACTORY,
-        useValue: (url: string) => {
-          const socket = new FakeChannelSocket(url);
-          socket.readyState = 1;
-          sockets.push(socket);
-          return socket;
-        },
-      },
-      { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
-    ],
+    providers: [...bed.providers, { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } }],
   });
   TestBed.inject(TranslateService).setTranslation('en', english);
   const state = TestBed.inject(ConnectionStateService);
   state.setConnection(held);
   const harness = await RouterTestingHarness.create();
   await harness.navigateByUrl('/core/download');
-  const socket = sockets[0];
   const root = (): HTMLElement => {
     harness.detectChanges();
     return harness.fixture.nativeElement as HTMLElement;
   };
   const screen = () => root().querySelector('app-download-data') as HTMLElement;
-  const sent = (channel: string) => socket.sent.filter((message) => message.channel === channel);
+  const sent = (channel: string) => bed.backEnd.sentOn(channel);
   const reply = (channel: string, payload?: unknown) => {
-    const request = sent(channel).at(-1);
-    if (!request) throw new Error(`nothing sent on ${channel}`);
-    socket.reply(channel.replace(/^REQUEST_/, 'RESPONSE_'), request.id, payload);
+    bed.backEnd.reply(channel, payload);
     harness.detectChanges();
   };
   const push = (percent: number) => {
-    socket.reply('RESPONSE_DOWNLOAD_DATA_PROGRESS', sent(DOWNLOAD).at(-1)!.id, { phase: 'Site', percent });
+    bed.backEnd.push('RESPONSE_DOWNLOAD_DATA_PROGRESS', DOWNLOAD, { phase: 'Site', percent });
     harness.detectChanges();
   };
   const button = (name: string) =>

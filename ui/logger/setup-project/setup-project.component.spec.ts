@@ -140,9 +140,10 @@ async function mountPanel(
   /** Waits for the next unanswered request on the channel and answers it. */
   const answer = async (channel: string, payload?: unknown) => {
     await vi.waitFor(() => expect(pendingOn(channel), `a request on ${channel}`).toBe(true), { interval: 2 });
-    const request = backEnd.sentOn(channel)[answered.get(channel) ?? 0];
-    answered.set(channel, (answered.get(channel) ?? 0) + 1);
-    backEnd.reply(channel, payload);
+    const index = answered.get(channel) ?? 0;
+    const request = backEnd.sentOn(channel)[index];
+    answered.set(channel, index + 1);
+    backEnd.reply(channel, payload, index);
     await render();
     return request?.payload;
   };
