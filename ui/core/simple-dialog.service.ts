@@ -3,6 +3,7 @@ import { MatDialog } from '@angular/material/dialog';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { instantText } from './instant-text';
 import { resolveText } from './resolve-text';
 import { SimpleDialogComponent } from './simple-dialog/simple-dialog.component';
 import type { SimpleDialogData, SimpleDialogType } from './simple-dialog/simple-dialog-data';
@@ -51,7 +52,7 @@ export class SimpleDialogService {
 
   /** Before the tables have loaded a lookup answers the key itself, which a button must never show. */
   private translatedOr(key: string, word: string): string {
-    const text: unknown = this.translate.instant(key);
-    return typeof text === 'string' && text !== '' && text !== key ? text : word;
+    const text = instantText(this.translate, key);
+    return text !== key ? text : word;
   }
 }

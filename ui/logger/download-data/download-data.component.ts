@@ -18,6 +18,7 @@ import { type Observable, type Subscription, filter, firstValueFrom, map, take }
 import { ApiService } from '../../core/api.service';
 import { ConnectionStateService } from '../../core/connection-state.service';
 import { failureText } from '../../core/failure-text';
+import { instantText } from '../../core/instant-text';
 import { SimpleDialogService } from '../../core/simple-dialog.service';
 import { ErrorIndicatorComponent } from '../../core/status-boxes/error-indicator/error-indicator.component';
 import { ProgressIndicatorComponent } from '../../core/status-boxes/progress-indicator/progress-indicator.component';
@@ -329,7 +330,7 @@ export class DownloadDataComponent {
   }
 
   private text(key: string): string {
-    return this.translate.instant(key) as string;
+    return instantText(this.translate, key);
   }
 
   /** What every action does as it starts: no pending hide, no error, and the given result boxes hidden. */

@@ -33,6 +33,7 @@ import { type Observable, take, throwError, timeout } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { ConnectionStateService } from '../../core/connection-state.service';
 import { failureText } from '../../core/failure-text';
+import { instantText } from '../../core/instant-text';
 import { coordinateFieldValue } from './coordinate-field';
 import { type Refusal, planProjectCopy, planSiteCopy } from './copy-conflicts';
 import {
@@ -615,9 +616,7 @@ export class SetupProjectComponent {
 
   /** A failure's code in the user's language where the tables know it, else as sent. */
   private failureMessage(failure: unknown): string {
-    const message = failureText(failure);
-    const text: unknown = this.translate.instant(message);
-    return typeof text === 'string' && text !== '' ? text : message;
+    return this.text(failureText(failure));
   }
 
   /** A list read's answer; one that does not come in time fails like a failed read. */
@@ -666,8 +665,7 @@ export class SetupProjectComponent {
   }
 
   private text(key: string, params?: Record<string, string>): string {
-    const text: unknown = this.translate.instant(key, params);
-    return typeof text === 'string' ? text : key;
+    return instantText(this.translate, key, params);
   }
 
   private showError(text: string): void {
