@@ -1,6 +1,7 @@
 import type { Page } from 'puppeteer-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AppUnderTest, START_LIMIT_MS, startApp } from './harness.js';
+import { clickButton, openRoute, waitForText } from './window.js';
 
 const WAIT_MS = 15_000;
 const TEST_LIMIT_MS = 60_000;
@@ -8,7 +9,6 @@ const PANEL = 'app-setup-project';
 
 interface Scope {
   document: {
-    body: { innerText: string };
     querySelector(selector: string): ScopeElement | null;
     querySelectorAll(selector: string): ArrayLike<ScopeElement>;
   };
@@ -21,16 +21,8 @@ interface ScopeElement {
   click(): void;
 }
 
-async function waitForText(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => (globalThis as unknown as Scope).document.body.innerText.includes(wanted),
-    { timeout: WAIT_MS },
-    text,
-  );
-}
-
 /** Clicks the enabled button with exactly this text inside the element that `scope` selects. */
-async function clickButton(page: Page, scope: string, text: string): Promise<void> {
+async function clickWithin(page: Page, scope: string, text: string): Promise<void> {
   await page.waitForFunction(
     (selector, label) => {
       const root = (globalThis as unknown as Scope).document.querySelector(selector);
@@ -115,11 +107,9 @@ describe('the logger setup panel', () => {
       },
     });
     const { page } = app;
-    await page.evaluate(() => {
-      (globalThis as unknown as { location: { hash: string } }).location.hash = '#/core/download';
-    });
+    await openRoute(page, 'core/download');
     await waitForText(page, app.sim.portPath);
-    await page.locator('::-p-aria([name="Connect"][role="button"])').setTimeout(WAIT_MS).click();
+    await clickButton(page, 'Connect');
     await waitForRows(page, 'projects_zel', ['1 | Default', '2 | North', '3 | South']);
     // The reload stored the logger's rows on the PC before reading the PC's list.
     await waitForRows(page, 'projects_pc', ['1 | Default', '2 | North', '3 | South']);
@@ -133,9 +123,9 @@ describe('the logger setup panel', () => {
       sim.clearReceived();
 
       await tick(page, 'projects_zel', 'North');
-      await clickButton(page, under('projects_zel'), 'Delete');
+      await clickWithin(page, under('projects_zel'), 'Delete');
       await waitForText(page, 'Are you sure you want to delete the selected data?');
-      await clickButton(page, '#popup_delete', 'Delete');
+      await clickWithin(page, '#popup_delete', 'Delete');
       await waitForText(page, 'Projects deleted successfully');
 
       expect(listCommands(app)).toEqual([
@@ -149,7 +139,7 @@ describe('the logger setup panel', () => {
       expect(sim.state.projects.map((row) => row.name)).toEqual(['Default', 'South']);
       expect(sim.state.sites.map((row) => row.name)).toEqual(['Default', 'B']);
       await waitForRows(page, 'projects_zel', ['1 | Default', '3 | South']);
-      await clickButton(page, PANEL, 'Sites');
+      await clickWithin(page, PANEL, 'Sites');
       await waitForRows(page, 'sites_zel', ['1 | Default | Default', '3 | B | South']);
       expect(app.pageErrors).toEqual([]);
     },
@@ -161,19 +151,19 @@ describe('the logger setup panel', () => {
     async () => {
       const { page, sim } = app;
 
-      await clickButton(page, under('projects_zel'), 'Add');
+      await clickWithin(page, under('projects_zel'), 'Add');
       await typeInto(page, 'Enter Project Name', ' East ');
-      await clickButton(page, '#popup_new', 'Create');
+      await clickWithin(page, '#popup_new', 'Create');
       await waitForText(page, 'Project created successfully');
       expect(sim.state.projects.at(-1)).toEqual({ id: 4, name: 'East' });
       await waitForRows(page, 'projects_pc', ['1 | Default', '2 | North', '3 | South', '4 | East']);
 
-      await clickButton(page, PANEL, 'Sites');
-      await clickButton(page, under('sites_zel'), 'Add');
+      await clickWithin(page, PANEL, 'Sites');
+      await clickWithin(page, under('sites_zel'), 'Add');
       await page.select('#popup_new select', await optionValue(page, 'East'));
       await typeInto(page, 'Enter Site Name', 'Field C');
       await typeInto(page, 'Enter Latitude', '52.5');
-      await clickButton(page, '#popup_new', 'Create');
+      await clickWithin(page, '#popup_new', 'Create');
       await waitForText(page, 'Site created successfully');
       expect(sim.state.sites.at(-1)).toEqual({ id: 4, parentId: 4, name: 'Field C', latitude: 52.5, longitude: 0 });
       await waitForRows(page, 'sites_pc', [
@@ -184,14 +174,14 @@ describe('the logger setup panel', () => {
       ]);
 
       // South goes from the logger (its site with it) and comes back from the PC.
-      await clickButton(page, PANEL, 'Projects');
+      await clickWithin(page, PANEL, 'Projects');
       await tick(page, 'projects_zel', 'South');
-      await clickButton(page, under('projects_zel'), 'Delete');
-      await clickButton(page, '#popup_delete', 'Delete');
+      await clickWithin(page, under('projects_zel'), 'Delete');
+      await clickWithin(page, '#popup_delete', 'Delete');
       await waitForText(page, 'Projects deleted successfully');
       sim.clearReceived();
       await tick(page, 'projects_pc', 'South');
-      await clickButton(page, PANEL, '→');
+      await clickWithin(page, PANEL, '→');
       await waitForRows(page, 'projects_zel', ['1 | Default', '2 | North', '4 | East', '3 | South']);
 
       expect(listCommands(app)).toEqual(['-UP[{"id":3,"name":"South"}]']);
