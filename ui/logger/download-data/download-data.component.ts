@@ -6,7 +6,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatCheckboxModule } from '@angular/material/checkbox';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
-import { type DeviceMemoryCount, type DeviceMemoryStatus, isDeviceMemoryLow } from '@model/device-memory';
+import type { DeviceMemoryStatus } from '@model/device-memory';
 import type { DownloadProgress } from '@model/download-progress';
 import { errorTranslationKey } from '@model/error-translation-key';
 import type { FetchDataResponse } from '@model/fetch-data-response';
@@ -28,6 +28,7 @@ import { downloadSuccessParams } from './download-success-params';
 import { firmwareButtonState } from './firmware-button';
 import { SHIPPED_FIRMWARE, isDeviceVersionOutdated } from './firmware-metadata';
 import { firstHeldLogger } from './first-held-logger';
+import { memoryRows } from './memory-rows';
 import { ResultHideTimer } from './result-hide-timer';
 import { SetupProjectComponent } from '../setup-project/setup-project.component';
 import {
@@ -117,11 +118,8 @@ export class DownloadDataComponent {
   protected readonly firmwareButton = computed(() =>
     firmwareButtonState(this.needsUpdate(), this.updateInProgress(), this.busy()),
   );
-  readonly memoryLow = computed(() => {
-    const memory = this.deviceMemory();
-    if (memory === null) return false;
-    return [memory.measurements, memory.projects, memory.sites].some((count) => isDeviceMemoryLow(count));
-  });
+  protected readonly memoryRows = computed(() => memoryRows(this.deviceMemory()));
+  readonly memoryLow = computed(() => this.memoryRows().some((row) => row.low));
   protected readonly downloadSuccess = computed(() => {
     const result = this.downloadResult();
     return result === null ? null : downloadSuccessParams(result);
@@ -137,10 +135,6 @@ export class DownloadDataComponent {
       this.timeout.cancel();
       this.memoryRead?.unsubscribe();
     });
-  }
-
-  isMemoryLow(count: DeviceMemoryCount): boolean {
-    return isDeviceMemoryLow(count);
   }
 
   loadDeviceMemory(): void {
