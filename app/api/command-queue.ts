@@ -1,3 +1,5 @@
+import { settleWithin } from './settle-within.js';
+
 export const QUEUE_CLOSED = 'QUITTING';
 
 interface Waiting {
@@ -34,12 +36,7 @@ export class CommandQueue {
   close(boundMs: number): Promise<void> {
     this.closed = true;
     for (const entry of this.waiting.splice(0)) entry.reject(new Error(QUEUE_CLOSED));
-    if (this.running === null) return Promise.resolve();
-    let timer: NodeJS.Timeout | undefined;
-    const bound = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, boundMs);
-    });
-    return Promise.race([this.running, bound]).finally(() => clearTimeout(timer));
+    return settleWithin(this.running ?? undefined, boundMs).then(() => undefined);
   }
 
   private next(): void {

@@ -1,5 +1,6 @@
 import type { ChildProcess } from 'node:child_process';
 import puppeteer, { type Browser, type CDPSession, type Page } from 'puppeteer-core';
+import { settleWithin } from '../api/settle-within.js';
 import {
   WINDOW_CONTENT_SIZE,
   boundsForContent,
@@ -124,17 +125,11 @@ function processEnded(child: ChildProcess): Promise<void> {
  */
 async function closeBrowser(browser: Browser): Promise<void> {
   const child = browser.process();
-  let timer: NodeJS.Timeout | undefined;
-  const bound = new Promise<'late'>((resolve) => {
-    timer = setTimeout(() => resolve('late'), BROWSER_CLOSE_BOUND_MS);
-  });
   const closing = (async () => {
     if (browser.connected) await browser.close().catch(() => undefined);
     if (child !== null) await processEnded(child);
   })();
-  const outcome = await Promise.race([closing, bound]);
-  clearTimeout(timer);
-  if (outcome === 'late') child?.kill('SIGKILL');
+  if (!(await settleWithin(closing, BROWSER_CLOSE_BOUND_MS))) child?.kill('SIGKILL');
 }
 
 export async function openAppWindow(options: AppWindowOptions): Promise<AppWindow> {
