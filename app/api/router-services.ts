@@ -127,61 +127,62 @@ export interface RouterState {
 
 export type RouterLog = Pick<Console, 'log' | 'warn' | 'error'>;
 
-const LOGGER_LINK_OPERATIONS: readonly (keyof LoggerLink)[] = [
-  'isPortOpen',
-  'disableDatabase',
-  'disableFrontEnd',
-  'disconnect',
-  'listSerialPorts',
-  'connect',
-  'enableFrontEnd',
-  'getDeviceId',
-  'checkSoftwareVersion',
-  'enableDatabase',
-  'getDeviceMemory',
-  'clearData',
-  'calibrateTouchscreen',
-  'getData',
-  'sendProjectData',
-  'sendSiteData',
-  'replaceDeviceProjects',
-  'replaceDeviceSites',
-];
+// Written as records, so the compiler holds each list to its interface: every operation, and nothing else.
+const LOGGER_LINK_OPERATIONS: Record<keyof LoggerLink, true> = {
+  isPortOpen: true,
+  disableDatabase: true,
+  disableFrontEnd: true,
+  disconnect: true,
+  listSerialPorts: true,
+  connect: true,
+  enableFrontEnd: true,
+  getDeviceId: true,
+  checkSoftwareVersion: true,
+  enableDatabase: true,
+  getDeviceMemory: true,
+  clearData: true,
+  calibrateTouchscreen: true,
+  getData: true,
+  sendProjectData: true,
+  sendSiteData: true,
+  replaceDeviceProjects: true,
+  replaceDeviceSites: true,
+};
 
-const LOCAL_DATABASE_OPERATIONS: readonly (keyof LocalDatabase)[] = [
-  'createDevice',
-  'createAllEntities',
-  'createProjects',
-  'createSites',
-  'importAllEntities',
-  'listDevices',
-  'listProjects',
-  'listProjectsByDevice',
-  'listSites',
-  'listSitesByDevice',
-  'listFilteredSites',
-  'listCompletedMeasurements',
-  'listCompletedMeasurementsByDevice',
-  'listFilteredCompletedMeasurements',
-  'updateProjectName',
-  'updateSiteDetails',
-  'updateMeasurementDetails',
-  'deleteProject',
-  'deleteSite',
-  'deleteMeasurement',
-  'deleteDevice',
-];
+const LOCAL_DATABASE_OPERATIONS: Record<keyof LocalDatabase, true> = {
+  createDevice: true,
+  createAllEntities: true,
+  createProjects: true,
+  createSites: true,
+  importAllEntities: true,
+  listDevices: true,
+  listProjects: true,
+  listProjectsByDevice: true,
+  listSites: true,
+  listSitesByDevice: true,
+  listFilteredSites: true,
+  listCompletedMeasurements: true,
+  listCompletedMeasurementsByDevice: true,
+  listFilteredCompletedMeasurements: true,
+  updateProjectName: true,
+  updateSiteDetails: true,
+  updateMeasurementDetails: true,
+  deleteProject: true,
+  deleteSite: true,
+  deleteMeasurement: true,
+  deleteDevice: true,
+};
 
-const UPDATE_SERVICE_OPERATIONS: readonly (keyof UpdateStatusService)[] = [
-  'getStatus',
-  'refreshUpdaterMetadata',
-  'downloadInstallerFromManifest',
-];
+const UPDATE_SERVICE_OPERATIONS: Record<keyof UpdateStatusService, true> = {
+  getStatus: true,
+  refreshUpdaterMetadata: true,
+  downloadInstallerFromManifest: true,
+};
 
-function offers<T>(part: unknown, operations: readonly (keyof T)[]): part is T {
+function offers<T>(part: unknown, operations: Record<keyof T, true>): part is T {
   if (typeof part !== 'object' || part === null) return false;
-  const record = part as Record<PropertyKey, unknown>;
-  return operations.every((name) => typeof record[name] === 'function');
+  const record = part as Record<string, unknown>;
+  return Object.keys(operations).every((name) => typeof record[name] === 'function');
 }
 
 export const offersLoggerLink = (part: unknown): part is LoggerLink => offers<LoggerLink>(part, LOGGER_LINK_OPERATIONS);
