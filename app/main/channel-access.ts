@@ -1,5 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { CHANNEL_PATH, CHANNEL_TOKEN_PARAM } from '../model/channel-message.js';
+import { LOOPBACK_HOST } from './kept-port.js';
 
 export const DEV_SERVER_ORIGIN = 'http://localhost:4200';
 
@@ -10,9 +11,14 @@ export function createChannelToken(): string {
   return randomBytes(32).toString('hex');
 }
 
+/** The origin our own pages are served from. */
+export function pagesOrigin(port: number): string {
+  return `http://${LOOPBACK_HOST}:${port}`;
+}
+
 /** The origins whose pages may open the channel: our own, and the dev server's in development only. */
 export function allowedChannelOrigins(port: number, development: boolean): string[] {
-  const own = `http://127.0.0.1:${port}`;
+  const own = pagesOrigin(port);
   return development ? [own, DEV_SERVER_ORIGIN] : [own];
 }
 

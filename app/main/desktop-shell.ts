@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { ChannelEndpoint } from '../api/channel-endpoint.js';
 import { type AppWindow, openAppWindow } from './app-window.js';
 import { findBrowser } from './browser-finder.js';
-import { createChannelToken } from './channel-access.js';
+import { allowedChannelOrigins, createChannelToken } from './channel-access.js';
 import { attachChannelServer, type ChannelServer } from './channel-server.js';
 import type { CommandLine } from './command-line.js';
 import { buildContentSecurityPolicy } from './content-security-policy.js';
@@ -113,7 +113,7 @@ export function createDesktopShell(config: ShellConfig): DesktopShell {
         log.error(`Failed to load ${indexFile}: NOT_FOUND`);
 
       const port = await listenOnKeptPort(server, userDataDir, log);
-      origins = [`http://${LOOPBACK_HOST}:${port}`];
+      origins = allowedChannelOrigins(port, false);
       pageHandler = createPageHandler({
         root: config.pagesDir,
         contentSecurityPolicy: buildContentSecurityPolicy({ channelOrigin: `ws://${LOOPBACK_HOST}:${port}` }),

@@ -1,5 +1,5 @@
 import { CHANNEL_PORT_FRAGMENT_KEY, CHANNEL_TOKEN_FRAGMENT_KEY } from '../model/channel-message.js';
-import { DEV_SERVER_ORIGIN } from './channel-access.js';
+import { DEV_SERVER_ORIGIN, pagesOrigin } from './channel-access.js';
 
 export interface WindowPlan {
   url: string;
@@ -17,7 +17,7 @@ export function windowPlan({
   token: string;
 }): WindowPlan {
   const fragment = new URLSearchParams({ [CHANNEL_TOKEN_FRAGMENT_KEY]: token });
-  if (!development) return { url: `http://127.0.0.1:${port}/#${fragment}`, devTools: false };
+  if (!development) return { url: `${pagesOrigin(port)}/#${fragment}`, devTools: false };
   fragment.set(CHANNEL_PORT_FRAGMENT_KEY, String(port));
   return { url: `${DEV_SERVER_ORIGIN}/#${fragment}`, devTools: true };
 }
