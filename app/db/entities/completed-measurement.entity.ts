@@ -1,6 +1,6 @@
 import { Column, Entity, PrimaryGeneratedColumn } from 'typeorm';
 
-/** The two lists are kept as comma-joined number texts (see measurement-row.ts). */
+/** The two lists are kept as comma-joined number texts (see number-list.ts). */
 @Entity('completed_measurement')
 export class CompletedMeasurementEntity {
   @PrimaryGeneratedColumn('increment', { type: 'integer' })
