@@ -242,6 +242,11 @@ export class SetupProjectComponent {
     this.project_site_selection.update((view) => (view === 1 ? 2 : 1));
   }
 
+  /** A view button: the current view's does nothing. */
+  showView(view: 1 | 2): void {
+    if (this.project_site_selection() !== view) this.toggleProjectSite();
+  }
+
   showPopup(id: string): void {
     if (!POPUP_IDS.includes(id)) {
       console.log('Popup element not found');
