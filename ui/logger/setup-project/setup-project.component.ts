@@ -10,6 +10,7 @@ import {
   output,
   signal,
   untracked,
+  type WritableSignal,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -30,6 +31,7 @@ import { isVersionOlderThan } from '@model/version-utils';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { type Observable, take, throwError, timeout } from 'rxjs';
 
+import type { DeleteRowParams } from '../../core/api-payloads';
 import { ApiService } from '../../core/api.service';
 import { ConnectionStateService } from '../../core/connection-state.service';
 import { failureText } from '../../core/failure-text';
@@ -62,6 +64,7 @@ import {
   noPcProjectsRow,
   noPcSitesRow,
   startsWithFailure,
+  tickedRows,
   zelProjectsFailedRow,
   zelSitesFailedRow,
 } from './setup-rows';
@@ -73,6 +76,35 @@ export type PopupId = 'popup_new' | 'popup_delete';
 
 /** Loggers older than this cannot have their lists cleared and rewritten. */
 export const DEVICE_DELETE_MIN_VERSION = '2.2.27';
+
+interface PcDeleteTexts {
+  deleted: string;
+  failed: string;
+  allFailedLog: string;
+  rowFailedLog: string;
+}
+
+const PC_DELETE_TEXTS: Record<PcTableId, PcDeleteTexts> = {
+  projects_pc: {
+    deleted: 'PROJECT_SITE.PROJECTS_DELETED',
+    failed: 'ERROR_MESSAGES.DELETE_PC_PROJECTS_FAIL',
+    allFailedLog: 'Error deleting projects on PC:',
+    rowFailedLog: 'Error deleting project on PC:',
+  },
+  sites_pc: {
+    deleted: 'PROJECT_SITE.SITES_DELETED',
+    failed: 'ERROR_MESSAGES.DELETE_PC_SITES_FAIL',
+    allFailedLog: 'Error deleting sites on PC:',
+    rowFailedLog: 'Error deleting site on PC:',
+  },
+};
+
+interface PcTable {
+  list: WritableSignal<PcProjectRow[]> | WritableSignal<PcSiteRow[]>;
+  remove(params: DeleteRowParams): Observable<void>;
+  reload(): Promise<void>;
+  texts: PcDeleteTexts;
+}
 
 const POPUP_IDS: readonly string[] = ['popup_new', 'popup_delete'];
 const MESSAGE_MS = 5000;
@@ -468,47 +500,43 @@ export class SetupProjectComponent {
       this.showError(this.text('ERROR_MESSAGES.DELETE_ALL_NEEDS_DEVICE'));
       return;
     }
-    const projects = tableId === 'projects_pc';
-    const params = { sessionId: this.sessionId(), tableID: -1 };
-    const request = projects ? this.api.deleteProjectDataFromDB(params) : this.api.deleteSiteDataFromDB(params);
-    (projects ? this.ProjectListPC : this.SiteListPC).set([]);
+    const table = this.pcTable(tableId);
+    const request = table.remove({ sessionId: this.sessionId(), tableID: -1 });
+    table.list.set([]);
     try {
       await this.answerOf(request);
     } catch (failure) {
-      console.error(projects ? 'Error deleting projects on PC:' : 'Error deleting sites on PC:', failure);
-      await (projects ? this.refreshProjectsPC() : this.refreshSitesPC());
-      this.showPcDeleteFailures(projects, [this.failureMessage(failure)]);
+      console.error(table.texts.allFailedLog, failure);
+      await table.reload();
+      this.showPcDeleteFailures(table.texts, [this.failureMessage(failure)]);
       return;
     }
-    this.showSuccess(this.text(projects ? 'PROJECT_SITE.PROJECTS_DELETED' : 'PROJECT_SITE.SITES_DELETED'));
+    this.showSuccess(this.text(table.texts.deleted));
   }
 
   /** Deletes the ticked rows one after another, from the last to the first, then reads the list again. */
   async deleteSelection(tableId: PcTableId): Promise<void> {
-    const projects = tableId === 'projects_pc';
-    const flags = this.checkedFlags(tableId);
-    const rows: (PcProjectRow | PcSiteRow)[] = projects ? this.ProjectListPC() : this.SiteListPC();
-    const targets = rows.filter((row, index) => flags[index] === true && hasNumber(row.id)).reverse();
+    const table = this.pcTable(tableId);
+    const rows: (PcProjectRow | PcSiteRow)[] = table.list();
+    const targets = tickedRows(rows, this.checkedFlags(tableId))
+      .filter((row) => hasNumber(row.id))
+      .reverse();
     const failures: string[] = [];
     for (const row of targets) {
       const params = { sessionId: this.sessionId(), tableID: row.id as number, deviceId: row.deviceId };
       try {
-        await this.answerOf(
-          projects ? this.api.deleteProjectDataFromDB(params) : this.api.deleteSiteDataFromDB(params),
-        );
+        await this.answerOf(table.remove(params));
       } catch (failure) {
-        console.error(projects ? 'Error deleting project on PC:' : 'Error deleting site on PC:', failure);
+        console.error(table.texts.rowFailedLog, failure);
         failures.push(`${row.name}: ${this.failureMessage(failure)}`);
       }
     }
-    await (projects ? this.refreshProjectsPC() : this.refreshSitesPC());
+    await table.reload();
     if (failures.length > 0) {
-      this.showPcDeleteFailures(projects, failures);
+      this.showPcDeleteFailures(table.texts, failures);
       return;
     }
-    if (targets.length > 0) {
-      this.showSuccess(this.text(projects ? 'PROJECT_SITE.PROJECTS_DELETED' : 'PROJECT_SITE.SITES_DELETED'));
-    }
+    if (targets.length > 0) this.showSuccess(this.text(table.texts.deleted));
   }
 
   showDefaultNotDeletable(): void {
@@ -533,8 +561,7 @@ export class SetupProjectComponent {
   }
 
   private async copyProjects(): Promise<void> {
-    const flags = this.checkedFlags('projects_pc');
-    const ticked = this.ProjectListPC().filter((_row, index) => flags[index] === true);
+    const ticked = tickedRows(this.ProjectListPC(), this.checkedFlags('projects_pc'));
     const plan = planProjectCopy(ticked, this.ProjectListZEL());
     this.showRefusal(plan.refusal);
     for (const { upload, shown } of plan.uploads) {
@@ -549,8 +576,7 @@ export class SetupProjectComponent {
   }
 
   private async copySites(): Promise<void> {
-    const flags = this.checkedFlags('sites_pc');
-    const ticked = this.SiteListPC().filter((_row, index) => flags[index] === true);
+    const ticked = tickedRows(this.SiteListPC(), this.checkedFlags('sites_pc'));
     const plan = planSiteCopy(ticked, this.SiteListZEL(), this.ProjectListZEL());
     this.showRefusal(plan.refusal);
     for (const { upload, shown } of plan.uploads) {
@@ -614,9 +640,26 @@ export class SetupProjectComponent {
     if (refusal) this.showError(this.text(refusal.key, refusal.params));
   }
 
-  private showPcDeleteFailures(projects: boolean, failures: string[]): void {
-    const key = projects ? 'ERROR_MESSAGES.DELETE_PC_PROJECTS_FAIL' : 'ERROR_MESSAGES.DELETE_PC_SITES_FAIL';
-    this.showError(this.text(key, { errors: failures.join('; ') }));
+  private showPcDeleteFailures(texts: PcDeleteTexts, failures: string[]): void {
+    this.showError(this.text(texts.failed, { errors: failures.join('; ') }));
+  }
+
+  /** The list, delete request and reload of one of the PC's tables. */
+  private pcTable(tableId: PcTableId): PcTable {
+    if (tableId === 'projects_pc') {
+      return {
+        list: this.ProjectListPC,
+        remove: (params) => this.api.deleteProjectDataFromDB(params),
+        reload: () => this.refreshProjectsPC(),
+        texts: PC_DELETE_TEXTS.projects_pc,
+      };
+    }
+    return {
+      list: this.SiteListPC,
+      remove: (params) => this.api.deleteSiteDataFromDB(params),
+      reload: () => this.refreshSitesPC(),
+      texts: PC_DELETE_TEXTS.sites_pc,
+    };
   }
 
   /** A failure's code in the user's language where the tables know it, else as sent. */

@@ -71,6 +71,11 @@ export function hasNumber(value: number | null | undefined): value is number {
   return value !== null && value !== undefined;
 }
 
+/** The rows whose table row holds a ticked checkbox, with `flags` as read from the table. */
+export function tickedRows<Row>(rows: readonly Row[], flags: readonly boolean[]): Row[] {
+  return rows.filter((_row, index) => flags[index] === true);
+}
+
 /** True when the list begins with the placeholder of a failed read. */
 export function startsWithFailure(rows: readonly { id?: number; name: string }[], text: string): boolean {
   const first = rows[0];
