@@ -11,16 +11,16 @@ import { MatSelectModule } from '@angular/material/select';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { Router } from '@angular/router';
 import type { ConnectedDevice, SerialPortEntry } from '@model/serial-device';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, take } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
 
 import { ApiService } from '../core/api.service';
 import { ConnectionStateService } from '../core/connection-state.service';
 import { failureText } from '../core/failure-text';
 import { LOCAL_STORAGE } from '../core/local-storage';
 import { takeRerouteTarget } from '../core/reroute-target';
+import { titleWindowWith } from '../core/screen-title';
 import { ErrorIndicatorComponent } from '../core/status-boxes/error-indicator/error-indicator.component';
-import { WindowTitleService } from '../core/window-title.service';
 import { connectErrorText } from './connect-error';
 import { CONNECT_RETRIES, type ConnectRun, runConnect } from './connect-run';
 import { samePort } from './same-port';
@@ -66,12 +66,7 @@ export class ConnectionComponent {
   private run: ConnectRun | null = null;
 
   constructor() {
-    const translate = inject(TranslateService);
-    const title = inject(WindowTitleService);
-    translate
-      .get('QUORDEX_APP_CONNECT_TO_DEVICE_TITLE')
-      .pipe(take(1), takeUntilDestroyed())
-      .subscribe((text: string) => title.changeTitle(text));
+    titleWindowWith('QUORDEX_APP_CONNECT_TO_DEVICE_TITLE');
     this.destroyRef.onDestroy(() => this.run?.giveUp());
     this.fetchDevices();
   }

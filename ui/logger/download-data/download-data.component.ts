@@ -13,17 +13,17 @@ import type { FetchDataResponse } from '@model/fetch-data-response';
 import type { ConnectedDevice } from '@model/serial-device';
 import type { UploaderRunResponse } from '@model/success-response';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { type Observable, type Subscription, filter, firstValueFrom, map, take } from 'rxjs';
+import { type Observable, type Subscription, filter, firstValueFrom, map } from 'rxjs';
 
 import { ApiService } from '../../core/api.service';
 import { ConnectionStateService } from '../../core/connection-state.service';
 import { failureText } from '../../core/failure-text';
 import { instantText } from '../../core/instant-text';
+import { titleWindowWith } from '../../core/screen-title';
 import { SimpleDialogService } from '../../core/simple-dialog.service';
 import { ErrorIndicatorComponent } from '../../core/status-boxes/error-indicator/error-indicator.component';
 import { ProgressIndicatorComponent } from '../../core/status-boxes/progress-indicator/progress-indicator.component';
 import { SuccessIndicatorComponent } from '../../core/status-boxes/success-indicator/success-indicator.component';
-import { WindowTitleService } from '../../core/window-title.service';
 import { downloadSuccessParams } from './download-success-params';
 import { firmwareButtonState } from './firmware-button';
 import { SHIPPED_FIRMWARE, isDeviceVersionOutdated } from './firmware-metadata';
@@ -126,11 +126,7 @@ export class DownloadDataComponent {
   });
 
   constructor() {
-    const title = inject(WindowTitleService);
-    this.translate
-      .get('QUORDEX_APP_DOWNLOAD_DATA_TITLE')
-      .pipe(take(1), takeUntilDestroyed())
-      .subscribe((text: string) => title.changeTitle(text));
+    titleWindowWith('QUORDEX_APP_DOWNLOAD_DATA_TITLE');
     this.destroyRef.onDestroy(() => {
       this.timeout.cancel();
       this.memoryRead?.unsubscribe();
