@@ -8,6 +8,7 @@ import type { InsertResponse } from '../model/insert-response.js';
 import type { ListMeasurementsParams } from '../model/list-measurements-params.js';
 import type { ListSitesParams } from '../model/list-sites-params.js';
 import type { Project } from '../model/project.js';
+import type { SessionPayload } from '../model/request-payloads.js';
 import type { DeviceMeasurementRow, DeviceProjectRow, DeviceSiteRow } from '../model/serial-data-response.js';
 import type { ConnectedDevice, SerialPortEntry } from '../model/serial-device.js';
 import type { Site } from '../model/site.js';
@@ -40,8 +41,8 @@ export interface LoggerLink extends RouterSerialLink {
     params: FetchDataParams,
     onPackage?: (packageNo: number, expectedPackages: number) => void,
   ): Promise<Row[]>;
-  sendProjectData(payload: { sessionId: number; data: ProjectUploadRow }): Promise<unknown>;
-  sendSiteData(payload: { sessionId: number; data: SiteUploadRow }): Promise<unknown>;
+  sendProjectData(payload: SessionPayload<ProjectUploadRow>): Promise<unknown>;
+  sendSiteData(payload: SessionPayload<SiteUploadRow>): Promise<unknown>;
   replaceDeviceProjects(rows: ProjectUploadRow[]): Promise<unknown>;
   replaceDeviceSites(rows: SiteUploadRow[]): Promise<unknown>;
 }

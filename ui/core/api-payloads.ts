@@ -4,12 +4,6 @@ import type { FetchDataParams } from '@model/fetch-data-params';
 /** What the pages send for a logger download; the router adds `typeOfData`. */
 export type DownloadParams = Omit<FetchDataParams, 'typeOfData'>;
 
-/** A payload for the connected logger: the window's token (1 when none is known) and one record. */
-export interface SessionPayload<Data> {
-  sessionId: number;
-  data: Data;
-}
-
 export interface ShowAllPortsParams {
   showAll: boolean;
 }

@@ -11,6 +11,7 @@ import type { InsertResponse } from '@model/insert-response';
 import type { ListMeasurementsParams } from '@model/list-measurements-params';
 import type { ListSitesParams } from '@model/list-sites-params';
 import type { Project } from '@model/project';
+import type { SessionPayload } from '@model/request-payloads';
 import { RequestEnum } from '@model/request.enum';
 import { ResponseEnum } from '@model/response.enum';
 import type { ConnectedDevice, SerialPortEntry } from '@model/serial-device';
@@ -28,7 +29,6 @@ import type {
   DeleteRowParams,
   DownloadParams,
   LoggerAnswer,
-  SessionPayload,
   ShowAllPortsParams,
   UpdateMeasurementParams,
   UpdateProjectParams,
