@@ -1,6 +1,6 @@
 import { errorTranslationKey } from './error-translation-key.js';
 import type { ValidationResult } from './project-name.util.js';
-import { parseSiteEditForm, validateSiteEditValues, type SiteEditValues } from './site-edit.util.js';
+import { parseCoordinateTexts, validateCoordinates, type Coordinates } from './site-edit.util.js';
 import { trimText } from './trim-text.js';
 
 /** Cone types the logger stores. */
@@ -55,9 +55,6 @@ const MEASUREMENT_ERROR_CODES: readonly string[] = [
   'COORDINATES_LOCKED',
 ];
 
-// Only coordinate codes can come back from the site rules when the name is valid.
-const VALID_NAME = 'measurement';
-
 const DIGITS = /^[0-9]+$/;
 
 /** An absent coordinate is not 0. */
@@ -104,10 +101,10 @@ function checkTarget(
 /** Both coordinates are required once they may be edited. */
 function withCoordinates(
   target: MeasurementEditTarget,
-  coordinates: ValidationResult<{ value: SiteEditValues }>,
+  coordinates: ValidationResult<Coordinates>,
 ): MeasurementEditResult {
   if (!coordinates.ok) return coordinates;
-  const { latitude, longitude } = coordinates.value;
+  const { latitude, longitude } = coordinates;
   if (latitude === null) return { ok: false, error: 'LATITUDE_INVALID' };
   if (longitude === null) return { ok: false, error: 'LONGITUDE_INVALID' };
   return { ok: true, value: { ...target, updateCoordinates: true, latitude, longitude } };
@@ -121,17 +118,14 @@ export function parseMeasurementEditForm(form: MeasurementEditForm): Measurement
   );
   if (!checked.ok) return checked;
   if (form.coordinatesEditable !== true) return { ok: true, value: { ...checked.target, updateCoordinates: false } };
-  return withCoordinates(
-    checked.target,
-    parseSiteEditForm({ name: VALID_NAME, latitude: form.latitude, longitude: form.longitude }),
-  );
+  return withCoordinates(checked.target, parseCoordinateTexts(form.latitude, form.longitude));
 }
 
 export function validateMeasurementEditValues(values: MeasurementEditInput): MeasurementEditResult {
   const checked = checkTarget(idValue(values.projectOnDeviceId), idValue(values.siteOnDeviceId), values.coneType);
   if (!checked.ok) return checked;
   if (values.updateCoordinates !== true) return { ok: true, value: { ...checked.target, updateCoordinates: false } };
-  return withCoordinates(checked.target, validateSiteEditValues(VALID_NAME, values.latitude, values.longitude));
+  return withCoordinates(checked.target, validateCoordinates(values.latitude, values.longitude));
 }
 
 export function isSameMeasurementEdit(current: MeasurementEditCurrent, next: MeasurementEditValues): boolean {

@@ -73,24 +73,36 @@ function normalizeSiteName(raw: unknown): ValidationResult<{ name: string }> {
   return { ok: false, error: result.error === 'NAME_TOO_LONG' ? 'NAME_TOO_LONG' : 'NAME_REQUIRED' };
 }
 
+/** A position; either coordinate may be absent. */
+export type Coordinates = Pick<SiteEditValues, 'latitude' | 'longitude'>;
+
+function bothCoordinates(latitude: CoordinateReading, longitude: CoordinateReading): ValidationResult<Coordinates> {
+  if (!latitude.ok) return { ok: false, error: LATITUDE.error };
+  if (!longitude.ok) return { ok: false, error: LONGITUDE.error };
+  return { ok: true, latitude: latitude.coordinate, longitude: longitude.coordinate };
+}
+
+/** Coordinates as typed; an empty text is an absent coordinate. */
+export function parseCoordinateTexts(latitude: unknown, longitude: unknown): ValidationResult<Coordinates> {
+  return bothCoordinates(readCoordinateText(latitude, LATITUDE), readCoordinateText(longitude, LONGITUDE));
+}
+
+export function validateCoordinates(latitude: unknown, longitude: unknown): ValidationResult<Coordinates> {
+  return bothCoordinates(readCoordinateValue(latitude, LATITUDE), readCoordinateValue(longitude, LONGITUDE));
+}
+
 function siteValues(
   nameRaw: unknown,
-  latitude: CoordinateReading,
-  longitude: CoordinateReading,
+  coordinates: ValidationResult<Coordinates>,
 ): ValidationResult<{ value: SiteEditValues }> {
   const name = normalizeSiteName(nameRaw);
   if (!name.ok) return name;
-  if (!latitude.ok) return { ok: false, error: LATITUDE.error };
-  if (!longitude.ok) return { ok: false, error: LONGITUDE.error };
-  return { ok: true, value: { name: name.name, latitude: latitude.coordinate, longitude: longitude.coordinate } };
+  if (!coordinates.ok) return coordinates;
+  return { ok: true, value: { name: name.name, latitude: coordinates.latitude, longitude: coordinates.longitude } };
 }
 
 export function parseSiteEditForm(form: SiteEditForm): ValidationResult<{ value: SiteEditValues }> {
-  return siteValues(
-    form.name,
-    readCoordinateText(form.latitude, LATITUDE),
-    readCoordinateText(form.longitude, LONGITUDE),
-  );
+  return siteValues(form.name, parseCoordinateTexts(form.latitude, form.longitude));
 }
 
 export function validateSiteEditValues(
@@ -98,7 +110,7 @@ export function validateSiteEditValues(
   latitude: number | null | undefined,
   longitude: number | null | undefined,
 ): ValidationResult<{ value: SiteEditValues }> {
-  return siteValues(name, readCoordinateValue(latitude, LATITUDE), readCoordinateValue(longitude, LONGITUDE));
+  return siteValues(name, validateCoordinates(latitude, longitude));
 }
 
 /** The rows carry the site's number on the logger in `id`; another project or logger is no duplicate. */
