@@ -43,6 +43,7 @@ describe('ConnectionStateService', () => {
     state.setConnection({ ...logger(0), productionId: 'P124' });
 
     expect(state.getToken()).toBe(0);
+    expect(state.requestSessionId()).toBe(0);
     expect(backEnd.sentOn(WATCH)).toHaveLength(1);
     expect(watchesSeenBySubscribers).toEqual([1, 1]);
   });
@@ -88,6 +89,7 @@ describe('ConnectionStateService', () => {
     state.setConnection(null);
 
     expect(state.getToken()).toBeNull();
+    expect(state.requestSessionId()).toBe(1);
     expect(backEnd.sentOn(WATCH)).toHaveLength(0);
     expect(backEnd.sentOn(DISCONNECT)).toHaveLength(0);
   });

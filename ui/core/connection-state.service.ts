@@ -40,6 +40,11 @@ export class ConnectionStateService {
     return device === null ? null : device.sessionId;
   }
 
+  /** The `sessionId` that requests for the logger carry: the token, or 1 while no logger is held. */
+  requestSessionId(): number {
+    return this.getToken() ?? 1;
+  }
+
   setConnection(device: ConnectedDevice | null): void {
     if (device === null) {
       this.endWatch();

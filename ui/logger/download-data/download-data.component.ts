@@ -159,8 +159,9 @@ export class DownloadDataComponent {
     this.downloadInProgress.set(true);
     this.downloadPercent.set(null);
     this.api
-      .downloadData({ sessionId: this.sessionId(), shouldGetAll: this.getAllControl.value === true }, (progress) =>
-        this.onDownloadProgress(progress),
+      .downloadData(
+        { sessionId: this.connection.requestSessionId(), shouldGetAll: this.getAllControl.value === true },
+        (progress) => this.onDownloadProgress(progress),
       )
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
@@ -313,10 +314,6 @@ export class DownloadDataComponent {
     } finally {
       this.calibrationInProgress.set(false);
     }
-  }
-
-  private sessionId(): number {
-    return this.connection.getToken() ?? 1;
   }
 
   private text(key: string): string {

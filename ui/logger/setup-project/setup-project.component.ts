@@ -704,7 +704,7 @@ export class SetupProjectComponent {
   }
 
   private sessionId(): number {
-    return this.connection.getToken() ?? 1;
+    return this.connection.requestSessionId();
   }
 
   /** The stored rows' logger; the back end files a saved row under the connected logger in any case. */
