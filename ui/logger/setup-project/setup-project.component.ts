@@ -50,6 +50,7 @@ import {
 import { LIST_ANSWER_TIMEOUT_MS } from './list-answer-timeout';
 import { planNewProject } from './new-project-number';
 import { planNewSite } from './new-site-number';
+import { PC_DELETE_TEXTS, type PcDeleteTexts, type PcTableId } from './pc-delete-texts';
 import { pcSiteRows } from './pc-site-filter';
 import {
   type PcProjectRow,
@@ -71,33 +72,10 @@ import {
 import { zelSiteRows } from './zel-site-rows';
 
 export type SetupTableId = 'projects_pc' | 'projects_zel' | 'sites_pc' | 'sites_zel';
-export type PcTableId = 'projects_pc' | 'sites_pc';
 export type PopupId = 'popup_new' | 'popup_delete';
 
 /** Loggers older than this cannot have their lists cleared and rewritten. */
 export const DEVICE_DELETE_MIN_VERSION = '2.2.27';
-
-interface PcDeleteTexts {
-  deleted: string;
-  failed: string;
-  allFailedLog: string;
-  rowFailedLog: string;
-}
-
-const PC_DELETE_TEXTS: Record<PcTableId, PcDeleteTexts> = {
-  projects_pc: {
-    deleted: 'PROJECT_SITE.PROJECTS_DELETED',
-    failed: 'ERROR_MESSAGES.DELETE_PC_PROJECTS_FAIL',
-    allFailedLog: 'Error deleting projects on PC:',
-    rowFailedLog: 'Error deleting project on PC:',
-  },
-  sites_pc: {
-    deleted: 'PROJECT_SITE.SITES_DELETED',
-    failed: 'ERROR_MESSAGES.DELETE_PC_SITES_FAIL',
-    allFailedLog: 'Error deleting sites on PC:',
-    rowFailedLog: 'Error deleting site on PC:',
-  },
-};
 
 interface PcTable {
   list: WritableSignal<PcProjectRow[]> | WritableSignal<PcSiteRow[]>;
