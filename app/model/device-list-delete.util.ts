@@ -47,8 +47,8 @@ function hasId<Row extends RowWithId>(row: Row): row is Row & { id: number } {
   return row.id !== null && row.id !== undefined;
 }
 
-// JSON would turn NaN and ±Infinity into null on the wire.
-function uploadCoordinate(value: unknown): number {
+/** A site's coordinate as written to the logger: 0 for no number; JSON would turn NaN and ±Infinity into null. */
+export function uploadCoordinate(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 

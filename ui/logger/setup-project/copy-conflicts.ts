@@ -1,4 +1,4 @@
-import type { ProjectUploadRow, SiteUploadRow } from '@model/device-list-delete.util';
+import { type ProjectUploadRow, type SiteUploadRow, uploadCoordinate } from '@model/device-list-delete.util';
 
 import { type PcProjectRow, type PcSiteRow, type ZelProjectRow, type ZelSiteRow, hasNumber } from './setup-rows';
 
@@ -15,10 +15,6 @@ export interface CopyPlan<Upload, Shown> {
 }
 
 // JSON would carry NaN and ±Infinity as null; the logger writes a site without a position as 0.
-function uploadCoordinate(value: number | null | undefined): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /** The first logger row equal in name, or else in number, decides; names compare exactly. */
 function conflictIn(
   rows: readonly { id?: number; name: string }[],
