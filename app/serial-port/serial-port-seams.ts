@@ -1,5 +1,6 @@
 import { SerialPort } from 'serialport';
 import type { SerialPortEntry } from '../model/serial-device.js';
+import { hangUpAwareBinding } from './hang-up-aware-binding.js';
 
 /** What the link uses of a port; tests offer a pty through the real library behind the same shape. */
 export type LinkPort = Pick<
@@ -31,5 +32,10 @@ export type PortFactory = (settings: PortSettings) => LinkPort;
 
 export const listSystemPorts: PortLister = async () => (await SerialPort.list()).map((info) => ({ ...info }));
 
-export const createSystemPort: PortFactory = ({ path, baudRate }) =>
-  new SerialPort({ path, baudRate, autoOpen: false });
+const systemBinding = hangUpAwareBinding();
+
+export const createSystemPort: PortFactory = ({ path, baudRate }) => {
+  // `SerialPort` takes its binding from the options when one is given; its option type leaves the field out.
+  const options = { path, baudRate, autoOpen: false, binding: systemBinding };
+  return new SerialPort(options);
+};

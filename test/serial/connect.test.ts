@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { SerialPort } from 'serialport';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SerialPortEntry } from '../../app/model/serial-device.js';
-import { SerialPortApi } from '../../app/serial-port/serial-port-api.js';
-import type { PortFactory } from '../../app/serial-port/serial-port-seams.js';
+import { serialBaudRate, SerialPortApi } from '../../app/serial-port/serial-port-api.js';
+import { createSystemPort, type PortFactory } from '../../app/serial-port/serial-port-seams.js';
 import { createSerialTrace } from '../../app/serial-port/serial-trace.js';
 import { SimulatedLogger } from '../sim/simulated-logger.js';
 import { quietConsole, startLink, track, waitUntil, type Link } from './link-harness.js';
@@ -267,6 +267,25 @@ describe('disconnect', () => {
       await api.disconnect();
     } finally {
       await replugged.stop();
+    }
+  });
+
+  // A hung-up terminal reads as end of file; the port library alone would read again forever and never close.
+  it('closes a system port whose first read comes after the hang-up', async () => {
+    const sim = await SimulatedLogger.start();
+    const port = createSystemPort({ path: sim.portPath, baudRate: serialBaudRate });
+    try {
+      await new Promise<void>((resolve, reject) => port.open((error) => (error ? reject(error) : resolve())));
+      const closes: unknown[] = [];
+      port.on('close', (error: unknown) => closes.push(error));
+      await sim.pullCable();
+      port.resume();
+      await waitUntil(() => closes.length > 0);
+      expect(closes).toEqual([expect.objectContaining({ disconnected: true })]);
+      expect(port.isOpen).toBe(false);
+    } finally {
+      if (port.isOpen) port.close();
+      await sim.stop();
     }
   });
 });

@@ -190,13 +190,15 @@ describe('getData', () => {
       shapeTransfer((lines) => [lines[0]!, { raw: lines[1]!.slice(0, 25) }]);
       const { api, sim } = link;
       const outcome = track(api.getData(projectRequest));
+      const closed = new Promise((resolve) => api.serialPort!.once('close', resolve));
       const first = nextLine(api);
       await sim.waitForCommand('-GE');
       await first;
       await sim.idle();
-      // A pty reports the hang-up only once the reader polls again, which a loaded machine may delay past the
-      // watchdog; the transfer must end by the watchdog either way.
+      // The port has just read, so its next read may well come after the hang-up and find end of file.
       await sim.pullCable();
+      expect(await closed).toEqual(expect.objectContaining({ disconnected: true }));
+      expect(api.isPortOpen()).toBe(false);
       await vi.advanceTimersByTimeAsync(2999);
       expect(outcome.settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);

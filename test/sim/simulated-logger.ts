@@ -3,6 +3,7 @@ import { SerialPort } from 'serialport';
 import { DownloadPhase } from '../../app/model/download-progress.js';
 import type { DeviceProjectRow, DeviceSiteRow } from '../../app/model/serial-data-response.js';
 import type { SerialPortEntry } from '../../app/model/serial-device.js';
+import { hangUpAwareBinding } from '../../app/serial-port/hang-up-aware-binding.js';
 import { createLoggerState, type LoggerState, type SimMeasurement } from './logger-state.js';
 import { transferLines } from './package-lines.js';
 import { openPtyPair, type PtyPair } from './socat-pty-pair.js';
@@ -40,6 +41,8 @@ const FAILURE_ANSWER = '{"success":false}';
 // Large transfers go out in pieces so one write never holds megabytes.
 const WRITE_PIECE_CHARS = 64 * 1024;
 const SIM_BAUD_RATE = 576000;
+// Without it the logger's end would spin on empty reads after a pulled cable until the test stops it.
+const simBinding = hangUpAwareBinding();
 
 interface Rule {
   matches(line: string): boolean;
@@ -122,7 +125,8 @@ export class SimulatedLogger {
 
   static async start(options: SimulatedLoggerOptions = {}): Promise<SimulatedLogger> {
     const pty = await openPtyPair();
-    const port = new SerialPort({ path: pty.deviceEnd, baudRate: SIM_BAUD_RATE, autoOpen: false });
+    const settings = { path: pty.deviceEnd, baudRate: SIM_BAUD_RATE, autoOpen: false, binding: simBinding };
+    const port = new SerialPort(settings);
     try {
       await new Promise<void>((resolve, reject) => port.open((error) => (error ? reject(error) : resolve())));
     } catch (error) {
