@@ -3,15 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeMeasurements } from '../sim/logger-state.js';
 import { MEASUREMENTS_TYPE_OF_DATA, type Reply } from '../sim/simulated-logger.js';
 import { type AppUnderTest, START_LIMIT_MS, startApp } from './harness.js';
-import {
-  answerDialog,
-  clickButton,
-  openRoute,
-  shownText,
-  waitForRoute,
-  waitForText,
-  waitForTextGone,
-} from './window.js';
+import { answerDialog, clickButton, shownText, waitForRoute, waitForText, waitForTextGone } from './window.js';
 
 const MEASUREMENT_COUNT = 50;
 const TEST_LIMIT_MS = 60_000;
@@ -51,7 +43,9 @@ describe('the logger options screen', () => {
         transfer: { rowsPerPackage: 2, shape: slowMeasurements },
       },
     });
-    await openRoute(app.page, 'core/download');
+    // As a user would: from the home screen, through the connection screen.
+    await clickButton(app.page, 'Connect Quordex');
+    await waitForRoute(app.page, 'core/connection');
     await waitForText(app.page, app.sim.portPath);
     await clickButton(app.page, 'Connect');
     await waitForRoute(app.page, 'core/download');

@@ -11,7 +11,7 @@ export const CORE_ROUTES: Routes = [
     path: RootRoutePath.CORE,
     component: ShellComponent,
     children: [
-      { path: '', loadComponent: () => import('../report/home.component').then((m) => m.HomeComponent) },
+      { path: '', loadComponent: () => import('../report/home/home.component').then((m) => m.HomeComponent) },
       {
         path: RoutePath.CONNECTION,
         canActivate: [connectionRouteGuard],
