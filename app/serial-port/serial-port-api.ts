@@ -7,6 +7,7 @@ import {
 import type { ProjectUploadRow, SiteUploadRow } from '../model/device-list-delete.util.js';
 import { parseDeviceMemoryLine, type DeviceMemoryStatus } from '../model/device-memory.js';
 import type { FetchDataParams } from '../model/fetch-data-params.js';
+import type { SessionPayload } from '../model/request-payloads.js';
 import { SerialCommunicationMessage } from '../model/serial-communication-message.enum.js';
 import type { ConnectedDevice, SerialPortEntry } from '../model/serial-device.js';
 import { isDeviceCommandAccepted, isUploadAccepted, readSuccessAnswer } from './device-command-ack.js';
@@ -45,16 +46,6 @@ export interface SerialPortApiOptions {
   /** Replaces the trace built from the log path. */
   trace?: SerialTrace;
   timeouts?: Partial<SerialLinkTimeouts>;
-}
-
-export interface ProjectUploadPayload {
-  sessionId: number;
-  data: ProjectUploadRow;
-}
-
-export interface SiteUploadPayload {
-  sessionId: number;
-  data: SiteUploadRow;
 }
 
 export type PackageListener = (packageNo: number, expectedPackages: number) => void;
@@ -495,12 +486,12 @@ export class SerialPortApi {
     });
   }
 
-  sendProjectData(payload: ProjectUploadPayload): Promise<void> {
+  sendProjectData(payload: SessionPayload<ProjectUploadRow>): Promise<void> {
     const command = SerialCommunicationMessage.SEND_PROJECT_DATA + JSON.stringify([payload.data]) + '\n';
     return this.runUpload(command, 'Project', 'UPLOAD_PROJECT_DATA_FAILED');
   }
 
-  sendSiteData(payload: SiteUploadPayload): Promise<void> {
+  sendSiteData(payload: SessionPayload<SiteUploadRow>): Promise<void> {
     const command = SerialCommunicationMessage.SEND_SITE_DATA + JSON.stringify([toSiteWireRow(payload.data)]) + '\n';
     return this.runUpload(command, 'Site', 'UPLOAD_SITE_DATA_FAILED');
   }
