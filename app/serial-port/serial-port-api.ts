@@ -345,26 +345,22 @@ export class SerialPortApi {
   async enableFrontEnd(): Promise<void> {
     if (!this.serialPort) throw new Error('NO_SERIAL_PORT');
     await delay(FRONTEND_PAUSE_MS);
-    return this.runExchange<void>({
-      command: SerialCommunicationMessage.ENABLE_FRONTEND,
-      onLine(line, exchange) {
-        if (line !== 'ok') return exchange.reject(new Error('FRONTEND_NOT_ENABLED'));
-        console.log('FRONTEND ENABLED: ' + line);
-        exchange.resolve();
-      },
-    });
+    return this.runExactAnswerCommand(
+      SerialCommunicationMessage.ENABLE_FRONTEND,
+      'ok',
+      'FRONTEND_NOT_ENABLED',
+      'FRONTEND ENABLED: ',
+    );
   }
 
   async disableFrontEnd(): Promise<void> {
     if (!this.isPortOpen()) return;
-    return this.runExchange<void>({
-      command: SerialCommunicationMessage.DISABLE_FRONTEND,
-      onLine(line, exchange) {
-        if (line !== 'end') return exchange.reject(new Error('FRONTEND_NOT_DISABLED'));
-        console.log('FRONTEND_DISABLED: ' + line);
-        exchange.resolve();
-      },
-    });
+    return this.runExactAnswerCommand(
+      SerialCommunicationMessage.DISABLE_FRONTEND,
+      'end',
+      'FRONTEND_NOT_DISABLED',
+      'FRONTEND_DISABLED: ',
+    );
   }
 
   getDeviceId(): Promise<string> {
@@ -409,23 +405,36 @@ export class SerialPortApi {
   }
 
   enableDatabase(): Promise<void> {
-    return this.runExchange<void>({
-      command: SerialCommunicationMessage.ENABLE_DATABASE,
-      onLine(line, exchange) {
-        if (line !== 'ok') return exchange.reject(new Error('DB_NOT_ENABLED'));
-        console.log('DB_ENABLED: ' + line);
-        exchange.resolve();
-      },
-    });
+    return this.runExactAnswerCommand(
+      SerialCommunicationMessage.ENABLE_DATABASE,
+      'ok',
+      'DB_NOT_ENABLED',
+      'DB_ENABLED: ',
+    );
   }
 
   async disableDatabase(): Promise<void> {
     if (!this.isPortOpen()) return;
+    return this.runExactAnswerCommand(
+      SerialCommunicationMessage.DISABLE_DATABASE,
+      'ok',
+      'DB_NOT_DISABLED',
+      'DB_DISABLED: ',
+    );
+  }
+
+  /** A command answered by one line that must be exactly `expected`. */
+  private runExactAnswerCommand(
+    command: string,
+    expected: string,
+    failureCode: string,
+    successLog: string,
+  ): Promise<void> {
     return this.runExchange<void>({
-      command: SerialCommunicationMessage.DISABLE_DATABASE,
+      command,
       onLine(line, exchange) {
-        if (line !== 'ok') return exchange.reject(new Error('DB_NOT_DISABLED'));
-        console.log('DB_DISABLED: ' + line);
+        if (line !== expected) return exchange.reject(new Error(failureCode));
+        console.log(successLog + line);
         exchange.resolve();
       },
     });
