@@ -1,10 +1,11 @@
 // Answer rules for the logger's short commands.
+import { asError } from './as-error.js';
 
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false; error: Error } {
   try {
     return { ok: true, value: JSON.parse(text) };
   } catch (error) {
-    return { ok: false, error: error instanceof Error ? error : new Error(String(error)) };
+    return { ok: false, error: asError(error) };
   }
 }
 

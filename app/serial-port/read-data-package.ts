@@ -1,12 +1,9 @@
 import type { DataPackage } from '../model/serial-data-response.js';
+import { asError } from './as-error.js';
 import { repairDataPackage } from './repair-data-package.js';
 
 export type DataPackageReading<Row> =
   { ok: true; dataPackage: DataPackage<Row>; repaired: boolean } | { ok: false; error: Error };
-
-function asError(value: unknown): Error {
-  return value instanceof Error ? value : new Error(String(value));
-}
 
 function isPackageNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);

@@ -10,6 +10,7 @@ import type { FetchDataParams } from '../model/fetch-data-params.js';
 import type { SessionPayload } from '../model/request-payloads.js';
 import { SerialCommunicationMessage } from '../model/serial-communication-message.enum.js';
 import type { ConnectedDevice, SerialPortEntry } from '../model/serial-device.js';
+import { asError } from './as-error.js';
 import { isDeviceCommandAccepted, isUploadAccepted, readSuccessAnswer } from './device-command-ack.js';
 import { isProductionId, parseSoftwareVersion, SERIAL_NUMBER_REGEX } from './device-identity.js';
 import { createInactivityTimeout } from './inactivity-timeout.js';
@@ -71,10 +72,6 @@ interface ExchangeSpec<T> {
 interface AttachedParser {
   parser: ReadlineParser;
   port: LinkPort;
-}
-
-function asError(value: unknown): Error {
-  return value instanceof Error ? value : new Error(String(value));
 }
 
 function delay(ms: number): Promise<void> {
