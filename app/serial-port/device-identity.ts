@@ -4,7 +4,7 @@
 export const SERIAL_NUMBER_REGEX = /^[\p{L}\p{Nd}]{32}$/u;
 
 /** The short form of a production id: exactly 8 letters or digits. */
-export const PID_SERIAL_NUMBER_REGEX = /^[\p{L}\p{Nd}]{8}$/u;
+const PID_SERIAL_NUMBER_REGEX = /^[\p{L}\p{Nd}]{8}$/u;
 
 // The version sits after an underscore and must be followed by white space, so "_2.2.27" at the very end of a
 // line (possibly cut short) is not taken.

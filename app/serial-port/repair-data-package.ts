@@ -2,7 +2,7 @@
 export const DATA_PACKAGE_PREFIX = '{ "data":[';
 
 /** Characters of the opening that a repair may restore. */
-export const MAX_REPAIRED_CHARACTERS = 1;
+const MAX_REPAIRED_CHARACTERS = 1;
 
 function readsAsJson(text: string): boolean {
   try {

@@ -78,7 +78,7 @@ export function batchLines(write: (text: string) => void): LineBatch {
 }
 
 /** Appends log lines to a file in batches; a file that cannot be written never stops the link. */
-export function openSerialLogWriter(logFilePath: string | undefined): SerialLogWriter | undefined {
+function openSerialLogWriter(logFilePath: string | undefined): SerialLogWriter | undefined {
   if (!logFilePath) return undefined;
   try {
     mkdirSync(dirname(logFilePath), { recursive: true });
