@@ -73,6 +73,11 @@ function layer(root, { targets = [], packages = [], leaves = false, message, fil
 }
 
 const backEndFolders = ['app/main', 'app/api', 'app/db', 'app/serial-port', 'app/update', 'app/config'];
+// The database and the serial link each keep away from the other's library.
+const othersLibraries = {
+  'app/db': ['^(?:serialport|@serialport/)'],
+  'app/serial-port': ['^(?:typeorm|better-sqlite3)(?:/|$)'],
+};
 const notModel = '^(?!\\./|\\.\\./|\\.\\.$|valibot(?:/|$)';
 
 const layers = [
@@ -101,12 +106,7 @@ const layers = [
         'ui',
         ...['app/serial-port', 'app/db', 'app/update'].filter((other) => other !== root),
       ],
-      packages:
-        root === 'app/db'
-          ? ['^(?:serialport|@serialport/)']
-          : root === 'app/serial-port'
-            ? ['^(?:typeorm|better-sqlite3)(?:/|$)']
-            : [],
+      packages: othersLibraries[root] ?? [],
       message:
         'The serial link, the database and the update service import only the shared model and their own libraries.',
     }),
