@@ -16,6 +16,7 @@ import { isProductionId, parseSoftwareVersion, SERIAL_NUMBER_REGEX } from './dev
 import { createInactivityTimeout } from './inactivity-timeout.js';
 import { readDataPackage } from './read-data-package.js';
 import { createSerialTrace, type SerialTrace } from './serial-trace.js';
+import { checkProjectRows, checkSiteRows, projectUploadCommand, siteUploadCommand } from './upload-rows.js';
 import {
   createSystemPort,
   listSystemPorts,
@@ -88,11 +89,6 @@ function waitAtMost(promise: Promise<void> | undefined, ms: number): Promise<voi
       resolve();
     });
   });
-}
-
-/** Logger rows of a site upload travel with short keys, in this order. */
-function toSiteWireRow(row: SiteUploadRow): Record<string, unknown> {
-  return { pId: row.parentId, id: row.id, name: row.name, la: row.latitude, lo: row.longitude };
 }
 
 /** The one owner of the serial port to the logger; every operation settles exactly once. */
@@ -493,13 +489,11 @@ export class SerialPortApi {
   }
 
   sendProjectData(payload: SessionPayload<ProjectUploadRow>): Promise<void> {
-    const command = SerialCommunicationMessage.SEND_PROJECT_DATA + JSON.stringify([payload.data]) + '\n';
-    return this.runUpload(command, 'Project', 'UPLOAD_PROJECT_DATA_FAILED');
+    return this.runUpload(projectUploadCommand(payload.data), 'Project', 'UPLOAD_PROJECT_DATA_FAILED');
   }
 
   sendSiteData(payload: SessionPayload<SiteUploadRow>): Promise<void> {
-    const command = SerialCommunicationMessage.SEND_SITE_DATA + JSON.stringify([toSiteWireRow(payload.data)]) + '\n';
-    return this.runUpload(command, 'Site', 'UPLOAD_SITE_DATA_FAILED');
+    return this.runUpload(siteUploadCommand(payload.data), 'Site', 'UPLOAD_SITE_DATA_FAILED');
   }
 
   private runUpload(command: string, kind: string, failureCode: string): Promise<void> {
@@ -528,19 +522,28 @@ export class SerialPortApi {
     });
   }
 
-  /** Clears the logger's project list and writes the given rows; a failure leaves the rows written so far. */
-  async replaceDeviceProjects(rows: ProjectUploadRow[]): Promise<void> {
+  /**
+   * Clears the logger's project list and writes the given rows. The whole list is checked first, so a row that
+   * cannot be written never leaves the logger with a cleared list; a failed upload leaves the rows written so far.
+   */
+  async replaceDeviceProjects(rows: readonly unknown[]): Promise<void> {
+    const checked = checkProjectRows(rows);
+    if (!checked.ok) throw new Error(checked.error);
+    const commands = checked.rows.map(projectUploadCommand);
     await this.runAcknowledgedCommand(SerialCommunicationMessage.DELETE_ALL_PROJECTS, 'DELETE_PROJECTS_FAILED');
-    for (const row of rows) {
-      await this.sendProjectData({ sessionId: this.sessionId ?? 0, data: row });
-    }
+    await this.runUploads(commands, 'Project', 'UPLOAD_PROJECT_DATA_FAILED');
   }
 
-  async replaceDeviceSites(rows: SiteUploadRow[]): Promise<void> {
+  async replaceDeviceSites(rows: readonly unknown[]): Promise<void> {
+    const checked = checkSiteRows(rows);
+    if (!checked.ok) throw new Error(checked.error);
+    const commands = checked.rows.map(siteUploadCommand);
     await this.runAcknowledgedCommand(SerialCommunicationMessage.DELETE_ALL_SITES, 'DELETE_SITES_FAILED');
-    for (const row of rows) {
-      await this.sendSiteData({ sessionId: this.sessionId ?? 0, data: row });
-    }
+    await this.runUploads(commands, 'Site', 'UPLOAD_SITE_DATA_FAILED');
+  }
+
+  private async runUploads(commands: readonly string[], kind: string, failureCode: string): Promise<void> {
+    for (const command of commands) await this.runUpload(command, kind, failureCode);
   }
 
   /** Reads one list from the logger, one JSON package per line, until its last package. */
