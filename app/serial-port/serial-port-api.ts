@@ -529,21 +529,19 @@ export class SerialPortApi {
   async replaceDeviceProjects(rows: readonly unknown[]): Promise<void> {
     const checked = checkProjectRows(rows);
     if (!checked.ok) throw new Error(checked.error);
-    const commands = checked.rows.map(projectUploadCommand);
     await this.runAcknowledgedCommand(SerialCommunicationMessage.DELETE_ALL_PROJECTS, 'DELETE_PROJECTS_FAILED');
-    await this.runUploads(commands, 'Project', 'UPLOAD_PROJECT_DATA_FAILED');
+    for (const row of checked.rows) {
+      await this.sendProjectData({ sessionId: this.sessionId ?? 0, data: row });
+    }
   }
 
   async replaceDeviceSites(rows: readonly unknown[]): Promise<void> {
     const checked = checkSiteRows(rows);
     if (!checked.ok) throw new Error(checked.error);
-    const commands = checked.rows.map(siteUploadCommand);
     await this.runAcknowledgedCommand(SerialCommunicationMessage.DELETE_ALL_SITES, 'DELETE_SITES_FAILED');
-    await this.runUploads(commands, 'Site', 'UPLOAD_SITE_DATA_FAILED');
-  }
-
-  private async runUploads(commands: readonly string[], kind: string, failureCode: string): Promise<void> {
-    for (const command of commands) await this.runUpload(command, kind, failureCode);
+    for (const row of checked.rows) {
+      await this.sendSiteData({ sessionId: this.sessionId ?? 0, data: row });
+    }
   }
 
   /** Reads one list from the logger, one JSON package per line, until its last package. */
