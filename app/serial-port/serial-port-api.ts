@@ -13,6 +13,7 @@ import type { ConnectedDevice, SerialPortEntry } from '../model/serial-device.js
 import { asError } from './as-error.js';
 import { isDeviceCommandAccepted, isUploadAccepted, readSuccessAnswer } from './device-command-ack.js';
 import { isProductionId, parseSoftwareVersion, SERIAL_NUMBER_REGEX } from './device-identity.js';
+import { consoleLinkLog, type LinkLog } from './link-log.js';
 import { createInactivityTimeout } from './inactivity-timeout.js';
 import { readDataPackage } from './read-data-package.js';
 import { createSerialTrace, type SerialTrace } from './serial-trace.js';
@@ -48,6 +49,8 @@ export interface SerialPortApiOptions {
   /** Replaces the trace built from the log path. */
   trace?: SerialTrace;
   timeouts?: Partial<SerialLinkTimeouts>;
+  /** Replaces the console lines of the link. */
+  log?: LinkLog;
 }
 
 export type PackageListener = (packageNo: number, expectedPackages: number) => void;
@@ -96,6 +99,7 @@ export class SerialPortApi {
   serialPort: LinkPort | undefined;
   sessionId: number | undefined;
   readonly trace: SerialTrace;
+  private readonly log: LinkLog;
 
   private attached: AttachedParser | undefined;
   private readonly listPorts: PortLister;
@@ -106,6 +110,7 @@ export class SerialPortApi {
   private pendingClose: Promise<void> | undefined;
 
   constructor(serialLogPath?: string, options: SerialPortApiOptions = {}) {
+    this.log = options.log ?? consoleLinkLog;
     this.trace = options.trace ?? createSerialTrace({ logFilePath: serialLogPath });
     this.listPorts = options.listPorts ?? listSystemPorts;
     this.createPort = options.createPort ?? createSystemPort;
@@ -130,7 +135,7 @@ export class SerialPortApi {
         (port) => typeof port.serialNumber === 'string' && SERIAL_NUMBER_REGEX.test(port.serialNumber),
       );
     } catch (error) {
-      console.error('Listing serial ports failed: ', error);
+      this.log.error('Listing serial ports failed: ', error);
       return [];
     }
   }
@@ -145,10 +150,10 @@ export class SerialPortApi {
     await waitAtMost(this.pendingOpen, this.timeouts.open);
     await this.pendingClose;
     if (this.serialPort?.isOpen) {
-      console.log('Port already open, disconnecting first...');
+      this.log.info('Port already open, disconnecting first...');
       await this.disconnect();
     }
-    console.log('Connecting to device: ' + entry.path);
+    this.log.info('Connecting to device: ' + entry.path);
     return this.openPort(entry);
   }
 
@@ -186,7 +191,8 @@ export class SerialPortApi {
       if (this.trace.enabled) port.on('data', (chunk: Buffer | string) => this.trace.record(chunk));
 
       port.on('error', (error: Error) => {
-        console.error('Serial port error: ', error);
+        if (attemptDone && !port.isOpen) this.log.warn(`Serial port ${entry.path} is gone: ${error.message}`);
+        else this.log.error('Serial port error: ', error);
         // A port whose open failed never opens; keeping it would only turn later commands into write failures.
         if (!attemptDone && this.serialPort === port) this.serialPort = undefined;
         finishAttempt();
@@ -198,7 +204,7 @@ export class SerialPortApi {
         // A pulled cable can report its close more than once.
         if (closeSeen) return;
         closeSeen = true;
-        if (error?.disconnected) console.warn('Serial port disconnected: ' + entry.path);
+        if (error?.disconnected) this.log.warn('Serial port disconnected: ' + entry.path);
       });
 
       const openTimer = setTimeout(() => settle(() => reject(new Error('CONNECTION_TIMEOUT'))), this.timeouts.open);
@@ -206,14 +212,14 @@ export class SerialPortApi {
       port.once('open', () => {
         if (settled || this.serialPort !== port) {
           // The connect gave up on this port or replaced it; an open port left behind would hold the logger.
-          console.warn('Closing serial port that opened too late: ' + entry.path);
+          this.log.warn('Closing serial port that opened too late: ' + entry.path);
           if (this.serialPort === port) this.serialPort = undefined;
           port.close(() => finishAttempt());
           return;
         }
         finishAttempt();
         settle(() => {
-          console.log('PORT OPEN');
+          this.log.info('PORT OPEN');
           port.resume();
           const sessionId = Math.floor(Math.random() * 10000);
           this.sessionId = sessionId;
@@ -259,7 +265,9 @@ export class SerialPortApi {
     this.trace.recordTx(command);
     port.flush((flushError) => {
       if (flushError) {
-        console.error('Serial port flush failed: ', flushError);
+        // A pulled cable closes the port under us; that is an expected end, not a fault worth a stack trace.
+        if (!port.isOpen) this.log.warn(`Serial port ${port.path} is gone; the command was not sent`);
+        else this.log.error('Serial port flush failed: ', flushError);
         onFailure(new Error(WRITE_FAILED));
         return;
       }
@@ -357,6 +365,7 @@ export class SerialPortApi {
   }
 
   getDeviceId(): Promise<string> {
+    const log = this.log;
     let acknowledged = false;
     return this.runExchange<string>({
       command: SerialCommunicationMessage.GET_ID,
@@ -365,12 +374,12 @@ export class SerialPortApi {
           // Whatever comes before the acknowledgement, "err" included, belongs to nothing.
           if (line === 'ok') {
             acknowledged = true;
-            console.log('Command acknowledged');
+            log.info('Command acknowledged');
           }
           return;
         }
         if (isProductionId(line)) {
-          console.log('ID_FETCHED: ' + line);
+          log.info('ID_FETCHED: ' + line);
           return exchange.resolve(line);
         }
         exchange.reject(new Error(line === 'err' ? 'COULD_NOT_GET_ID' : 'INVALID_ID_FORMAT'));
@@ -379,6 +388,7 @@ export class SerialPortApi {
   }
 
   checkSoftwareVersion(): Promise<string> {
+    const log = this.log;
     let acknowledged = false;
     return this.runExchange<string>({
       command: SerialCommunicationMessage.CHECK_SOFTWARE_VERSION,
@@ -386,12 +396,12 @@ export class SerialPortApi {
         if (!acknowledged) {
           if (line !== 'ok') return exchange.reject(new Error('SOFTWARE_VERSION_ERROR'));
           acknowledged = true;
-          console.log('Command acknowledged');
+          log.info('Command acknowledged');
           return;
         }
         const version = parseSoftwareVersion(line);
         if (version === undefined) return exchange.reject(new Error('INVALID_VERSION_FORMAT'));
-        console.log('SOFTWARE_VERSION: ' + line);
+        log.info('SOFTWARE_VERSION: ' + line);
         exchange.resolve(version);
       },
     });
@@ -423,29 +433,31 @@ export class SerialPortApi {
     failureCode: string,
     successLog: string,
   ): Promise<void> {
+    const log = this.log;
     return this.runExchange<void>({
       command,
       onLine(line, exchange) {
         if (line !== expected) return exchange.reject(new Error(failureCode));
-        console.log(successLog + line);
+        log.info(successLog + line);
         exchange.resolve();
       },
     });
   }
 
   getDeviceMemory(): Promise<DeviceMemoryStatus> {
+    const log = this.log;
     let acknowledged = false;
     return this.runExchange<DeviceMemoryStatus>({
       command: SerialCommunicationMessage.GET_MEMORY,
       onLine(line, exchange) {
         const report = parseDeviceMemoryLine(line);
         if (report) {
-          console.log('DEVICE_MEMORY: ' + line);
+          log.info('DEVICE_MEMORY: ' + line);
           return exchange.resolve(report);
         }
         if (!acknowledged && line.trim().toLowerCase() === 'ok') {
           acknowledged = true;
-          console.log('Command acknowledged');
+          log.info('Command acknowledged');
           return;
         }
         exchange.reject(new Error('DEVICE_MEMORY_READ_FAILED'));
@@ -463,7 +475,7 @@ export class SerialPortApi {
   }
 
   calibrateTouchscreen(): Promise<Record<string, unknown>> {
-    console.log('Sending touchscreen calibration command');
+    this.log.info('Sending touchscreen calibration command');
     return this.runSuccessCommand(
       SerialCommunicationMessage.CALIBRATE_TOUCHSCREEN,
       'CALIBRATE_TOUCHSCREEN_FAILED',
@@ -476,13 +488,14 @@ export class SerialPortApi {
     failureCode: string,
     successLog: string,
   ): Promise<Record<string, unknown>> {
+    const log = this.log;
     return this.runExchange<Record<string, unknown>>({
       command,
       onLine(line, exchange) {
         exchange.stopTimer();
         const reading = readSuccessAnswer(line, failureCode);
         if (!reading.ok) return exchange.reject(reading.error);
-        console.log(successLog);
+        log.info(successLog);
         exchange.resolve(reading.answer);
       },
     });
@@ -497,16 +510,17 @@ export class SerialPortApi {
   }
 
   private runUpload(command: string, kind: string, failureCode: string): Promise<void> {
+    const log = this.log;
     return this.runExchange<void>({
       command,
       flushFirst: false,
       onLine(line, exchange) {
-        console.log(`${kind} upload answer: ${line}`);
+        log.info(`${kind} upload answer: ${line}`);
         if (!isUploadAccepted(line)) {
-          console.warn(`${kind} upload refused`);
+          log.warn(`${kind} upload refused`);
           return exchange.reject(new Error(failureCode));
         }
-        console.log(`${kind} upload accepted`);
+        log.info(`${kind} upload accepted`);
         exchange.resolve();
       },
     });
@@ -546,6 +560,7 @@ export class SerialPortApi {
 
   /** Reads one list from the logger, one JSON package per line, until its last package. */
   getData<Row = unknown>(params: FetchDataParams, onPackage?: PackageListener): Promise<Row[]> {
+    const log = this.log;
     const { typeOfData } = params;
     const prefix = params.shouldGetAll ? SerialCommunicationMessage.GET_ALL_DATA : SerialCommunicationMessage.GET_DATA;
     const command = prefix + JSON.stringify({ sessionId: params.sessionId, typeOfData }) + '\n';
@@ -558,12 +573,12 @@ export class SerialPortApi {
     return this.runExchange<Row[]>({
       command,
       onTimeout() {
-        console.warn('No data received for', idle, 'ms, aborting transfer of', typeOfData);
+        log.warn('No data received for', idle, 'ms, aborting transfer of', typeOfData);
         return new Error('CONNECTION_TIMEOUT');
       },
       onEnd() {
         if (repairedCount > 0) {
-          console.warn(
+          log.warn(
             'Transfer of',
             typeOfData,
             'repaired',
@@ -572,7 +587,7 @@ export class SerialPortApi {
           );
         }
         if (skippedCount > 0) {
-          console.warn(
+          log.warn(
             'Transfer of',
             typeOfData,
             'skipped',
@@ -586,7 +601,7 @@ export class SerialPortApi {
         const reading = readDataPackage<Row>(line);
         if (!reading.ok) {
           skippedCount++;
-          console.warn(
+          log.warn(
             `Skipping damaged package: ${reading.error.message} | received ${line.length} characters: ${line.slice(0, 300)}`,
           );
           trace.dump(`damaged ${typeOfData} package`);
@@ -598,7 +613,7 @@ export class SerialPortApi {
           try {
             onPackage(packageNo, expectedPackages);
           } catch (error) {
-            console.error('Error reporting transfer progress: ', error);
+            log.error('Error reporting transfer progress: ', error);
           }
         }
         if (expectedPackages === 0 && data.length === 0) return exchange.resolve(rows);
@@ -621,10 +636,10 @@ export class SerialPortApi {
     const closing = new Promise<void>((resolve) => {
       port.close((error) => {
         if (error && !(error as Error & { disconnected?: boolean }).disconnected) {
-          console.error('Closing the serial port failed: ', error);
+          this.log.error('Closing the serial port failed: ', error);
         }
-        console.log('PORT_CLOSED');
-        console.log('DISCONNECTED');
+        this.log.info('PORT_CLOSED');
+        this.log.info('DISCONNECTED');
         resolve();
       });
     });

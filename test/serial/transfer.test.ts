@@ -18,10 +18,8 @@ const projects: DeviceProjectRow[] = [
 const projectRequest: FetchDataParams = { sessionId: 42, shouldGetAll: true, typeOfData: 'Project' };
 
 let link: Link;
-let consoleSpies: ReturnType<typeof quietConsole>;
 
 beforeEach(async () => {
-  consoleSpies = quietConsole();
   link = await startLink({ sim: { state: { projects }, transfer: { rowsPerPackage: 2 } } });
 });
 
@@ -37,7 +35,7 @@ function shapeTransfer(shape: (lines: string[]) => Reply): void {
 }
 
 function warnings(): string[] {
-  return consoleSpies.warn.mock.calls.map((call) => call.map(String).join(' '));
+  return link.log.warn.mock.calls.map((call) => call.map(String).join(' '));
 }
 
 describe('getData', () => {
@@ -108,6 +106,7 @@ describe('getData', () => {
   });
 
   it('prints the raw trace around a damaged package when the console trace is on', async () => {
+    const consoleSpies = quietConsole();
     const traced = await startLink({
       api: { trace: createSerialTrace({ consoleEnabled: true }) },
       sim: { state: { projects }, transfer: { rowsPerPackage: 2 } },
@@ -128,7 +127,7 @@ describe('getData', () => {
     });
     await expect(link.api.getData(projectRequest, onPackage)).resolves.toEqual(projects);
     expect(onPackage).toHaveBeenCalledTimes(3);
-    expect(consoleSpies.error).toHaveBeenCalledWith('Error reporting transfer progress: ', expect.any(Error));
+    expect(link.log.error).toHaveBeenCalledWith('Error reporting transfer progress: ', expect.any(Error));
   });
 
   it('carries a large transfer without losing a byte', async () => {
