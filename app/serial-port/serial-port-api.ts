@@ -616,6 +616,7 @@ export class SerialPortApi {
             log.error('Error reporting transfer progress: ', error);
           }
         }
+        // Only an empty package means there is nothing to send; rows in a package 0 of 0 are kept and end it below.
         if (expectedPackages === 0 && data.length === 0) return exchange.resolve(rows);
         for (const row of data) rows.push(row);
         if (packageNo === expectedPackages) exchange.resolve(rows);

@@ -3,7 +3,7 @@ import type { DeviceMeasurementRow, DeviceProjectRow } from '../../app/model/ser
 import type { FetchDataParams } from '../../app/model/fetch-data-params.js';
 import { createSerialTrace } from '../../app/serial-port/serial-trace.js';
 import { makeMeasurements } from '../sim/logger-state.js';
-import { replaceCharAt } from '../sim/package-lines.js';
+import { packageLine, replaceCharAt } from '../sim/package-lines.js';
 import { MEASUREMENTS_TYPE_OF_DATA, type Reply } from '../sim/simulated-logger.js';
 import { nextLine, quietConsole, startLink, track, waitUntil, type Link } from './link-harness.js';
 
@@ -93,6 +93,29 @@ describe('getData', () => {
     await expect(link.api.getData(projectRequest)).resolves.toEqual([...projects.slice(0, 2), ...projects.slice(4)]);
     expect(warnings()).toContain('Transfer of Project skipped 1 damaged package(s); the rows they carried are missing');
     expect(warnings().some((text) => text.startsWith('Skipping damaged package: '))).toBe(true);
+  });
+
+  // Only the empty package with expectedPackages 0 says "nothing to send"; one that carries rows still hands them
+  // over, and its equal numbers end the transfer.
+  it.each([
+    ['alone', (_lines: string[]) => [packageLine(projects.slice(0, 2), 42, 0, 0)], projects.slice(0, 2), [[0, 0]]],
+    [
+      'after a numbered package',
+      (lines: string[]) => [lines[0]!, packageLine(projects.slice(2), 42, 0, 0)],
+      projects,
+      [
+        [1, 3],
+        [0, 0],
+      ],
+    ],
+  ])('keeps the rows of a package with expectedPackages 0 that carries rows, %s', async (_case, shape, rows, calls) => {
+    shapeTransfer(shape);
+    const progress: [number, number][] = [];
+    const received = await link.api.getData(projectRequest, (packageNo, expected) =>
+      progress.push([packageNo, expected]),
+    );
+    expect(received).toEqual(rows);
+    expect(progress).toEqual(calls);
   });
 
   it.each([
