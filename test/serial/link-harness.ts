@@ -36,8 +36,9 @@ export async function startLink(options: LinkOptions = {}): Promise<Link> {
   const api = new SerialPortApi(undefined, {
     listPorts: async () => [sim.portEntry],
     trace: createSerialTrace({ consoleEnabled: false, append: (line) => traceLines.push(line) }),
-    log,
     ...options.api,
+    // Always the log the link hands back, so assertions read what the link wrote.
+    log,
   });
   const link: Link = {
     sim,
