@@ -16,12 +16,15 @@ function uploadRowOf<Row>(payload: Record<string, unknown>, failureCode: string)
   return row as Row;
 }
 
-/** An absent list only clears the logger's list; anything else that is no list must not clear it. */
-function replacementRowsOf<Row>(payload: unknown, key: string): Row[] {
-  const rows = fieldsOf(payload)[key];
+/**
+ * An absent list only clears the logger's list; anything else that is no list must not clear it. The link checks
+ * the rows themselves before it clears anything.
+ */
+function replacementRowsOf(payload: unknown, key: string): readonly unknown[] {
+  const rows: unknown = fieldsOf(payload)[key];
   if (isAbsent(rows)) return [];
   if (!Array.isArray(rows)) throw new Error('DEVICE_ROW_INCOMPLETE');
-  return rows as Row[];
+  return rows;
 }
 
 /** Answers the request payload as received; the logger gets the connected logger's session, not the page's. */
@@ -49,7 +52,7 @@ export function uploadSiteDataToDevice({ state, link }: LoggerDeps): ApiHandler<
 export function replaceDeviceProjects({ state, link }: LoggerDeps): ApiHandler<unknown, SuccessResponse> {
   return async (payload) => {
     requireConnectedDevice(state);
-    await link.replaceDeviceProjects(replacementRowsOf<ProjectUploadRow>(payload, 'projects'));
+    await link.replaceDeviceProjects(replacementRowsOf(payload, 'projects'));
     return { success: true };
   };
 }
@@ -57,7 +60,7 @@ export function replaceDeviceProjects({ state, link }: LoggerDeps): ApiHandler<u
 export function replaceDeviceSites({ state, link }: LoggerDeps): ApiHandler<unknown, SuccessResponse> {
   return async (payload) => {
     requireConnectedDevice(state);
-    await link.replaceDeviceSites(replacementRowsOf<SiteUploadRow>(payload, 'sites'));
+    await link.replaceDeviceSites(replacementRowsOf(payload, 'sites'));
     return { success: true };
   };
 }

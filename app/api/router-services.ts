@@ -43,8 +43,9 @@ export interface LoggerLink extends RouterSerialLink {
   ): Promise<Row[]>;
   sendProjectData(payload: SessionPayload<ProjectUploadRow>): Promise<unknown>;
   sendSiteData(payload: SessionPayload<SiteUploadRow>): Promise<unknown>;
-  replaceDeviceProjects(rows: ProjectUploadRow[]): Promise<unknown>;
-  replaceDeviceSites(rows: SiteUploadRow[]): Promise<unknown>;
+  /** The rows as the page sent them; the link refuses the whole list before clearing when one cannot be written. */
+  replaceDeviceProjects(rows: readonly unknown[]): Promise<unknown>;
+  replaceDeviceSites(rows: readonly unknown[]): Promise<unknown>;
 }
 
 /** The local database (`Database`) as start-up hands it over; its requests need `LocalDatabase`. */

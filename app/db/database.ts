@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { DataSource, type EntityManager, type Repository } from 'typeorm';
 import type { CompletedMeasurement } from '../model/completed-measurement.js';
 import type { Device } from '../model/device.js';
+import { FifoQueue } from '../model/fifo-queue.js';
 import type { ImportDevice } from '../model/import-data-dto.js';
 import type { InsertResponse } from '../model/insert-response.js';
 import type { ListMeasurementsParams } from '../model/list-measurements-params.js';
@@ -23,7 +24,6 @@ import { SiteEntity } from './entities/site.entity.js';
 import { findLogger, hasProductionId, type LoggerRef } from './find-logger.js';
 import { checkImportData } from './import-check.js';
 import * as lists from './list-rows.js';
-import { createOperationQueue } from './operation-queue.js';
 import {
   measurementRecordOf,
   newMeasurementRow,
@@ -78,7 +78,8 @@ export class Database {
   siteRepository!: Repository<SiteEntity>;
   completedMeasurementRepository!: Repository<CompletedMeasurementEntity>;
 
-  private readonly inTurn = createOperationQueue();
+  // One connection: two transactions that overlapped would share it, and one could commit or roll back the other's.
+  private readonly operations = new FifoQueue();
 
   constructor(userDataPath: string) {
     this.DB_PATH = join(userDataPath, 'db.sqlite');
@@ -115,11 +116,11 @@ export class Database {
   }
 
   private transaction<T>(work: (manager: EntityManager) => Promise<T>): Promise<T> {
-    return this.inTurn(() => this.datasource.transaction(work));
+    return this.operations.run(() => this.datasource.transaction(work));
   }
 
   private read<T>(work: (manager: EntityManager) => Promise<T>): Promise<T> {
-    return this.inTurn(() => work(this.datasource.manager));
+    return this.operations.run(() => work(this.datasource.manager));
   }
 
   // Storing
@@ -185,7 +186,7 @@ export class Database {
 
   /** The file is checked whole first; a bad row refuses the import before anything is stored. */
   importAllEntities(data: unknown): Promise<InsertResponse & { devices: ImportDevice[] }> {
-    return this.inTurn(async () => {
+    return this.operations.run(async () => {
       const checked = checkImportData(data);
       if (!checked.ok) {
         console.log('DB: Import refused at', checked.where);
@@ -277,7 +278,7 @@ export class Database {
   // Editing: the shared edit rules run first and touch no table.
 
   updateProjectName(id: number, name: string): Promise<void> {
-    return this.inTurn(async () => {
+    return this.operations.run(async () => {
       const checked = normalizeProjectName(name);
       if (!checked.ok) throw new Error(checked.error);
       await this.datasource.transaction((manager) => renameProject(manager, id, checked.name));
@@ -291,7 +292,7 @@ export class Database {
     latitude: number | null,
     longitude: number | null,
   ): Promise<void> {
-    return this.inTurn(async () => {
+    return this.operations.run(async () => {
       const checked = validateSiteEditValues(name, latitude, longitude);
       if (!checked.ok) throw new Error(checked.error);
       await this.datasource.transaction((manager) => editSite(manager, onDeviceId, deviceId, checked.value));
@@ -308,7 +309,7 @@ export class Database {
     latitude: number | null,
     longitude: number | null,
   ): Promise<void> {
-    return this.inTurn(async () => {
+    return this.operations.run(async () => {
       const checked = validateMeasurementEditValues({
         projectOnDeviceId,
         siteOnDeviceId,

@@ -8,14 +8,12 @@ import { findLogger, type LoggerRef } from './find-logger.js';
 
 // Nothing cascades: a deleted project leaves its sites, a deleted site its measurements.
 
-type NumberedEntity = typeof ProjectEntity | typeof SiteEntity | typeof CompletedMeasurementEntity;
-
 interface KindCodes {
   notFound: string;
   ambiguous: string;
 }
 
-const PROJECT_CODES: KindCodes = { notFound: 'PROJECT_WITH_PROVIDED_ID_NOT_FOUND', ambiguous: 'PROJECT_ID_AMBIGUOUS' };
+const PROJECT_NOT_FOUND = 'PROJECT_WITH_PROVIDED_ID_NOT_FOUND';
 const SITE_CODES: KindCodes = { notFound: 'SITE_WITH_PROVIDED_ID_NOT_FOUND', ambiguous: 'SITE_ID_AMBIGUOUS' };
 const MEASUREMENT_CODES: KindCodes = {
   notFound: 'MEASUREMENT_WITH_PROVIDED_ID_NOT_FOUND',
@@ -36,7 +34,7 @@ async function deleteAll(manager: EntityManager, entity: EntityTarget<object>, d
 /** Without a logger to narrow it, a number shared by several loggers names no single row. */
 async function findByNumberAlone(
   manager: EntityManager,
-  entity: NumberedEntity,
+  entity: typeof SiteEntity | typeof CompletedMeasurementEntity,
   onDeviceId: number,
   codes: KindCodes,
 ): Promise<{ id: number } | null> {
@@ -47,9 +45,9 @@ async function findByNumberAlone(
 
 /**
  * The setup screen names a project it created since its list was loaded by the project's number on
- * the logger and sends no `deviceId`; every other single delete sends a database id with the
- * project's `deviceId`. Telling the two apart by that keeps a number that happens to be another
- * project's database id from deleting that other project.
+ * the connected logger and sends no `deviceId`; every other single delete sends a database id. A
+ * database id deletes that row or nothing: falling back to a logger number would let a repeated
+ * delete remove whichever project happens to carry that number.
  */
 async function findProjectToDelete(
   manager: EntityManager,
@@ -57,14 +55,10 @@ async function findProjectToDelete(
   id: number,
   projectDeviceId: unknown,
 ): Promise<{ id: number } | null> {
-  if (isGiven(projectDeviceId)) {
-    const byId = await manager.findOneBy(ProjectEntity, { id });
-    return byId ?? manager.findOneBy(ProjectEntity, { onDeviceId: id, deviceId: String(projectDeviceId) });
+  if (logger && !isGiven(projectDeviceId)) {
+    return manager.findOneBy(ProjectEntity, { onDeviceId: id, deviceId: logger.productionId });
   }
-  if (logger) return manager.findOneBy(ProjectEntity, { onDeviceId: id, deviceId: logger.productionId });
-  return (
-    (await manager.findOneBy(ProjectEntity, { id })) ?? findByNumberAlone(manager, ProjectEntity, id, PROJECT_CODES)
-  );
+  return manager.findOneBy(ProjectEntity, { id });
 }
 
 export async function deleteProject(
@@ -74,11 +68,11 @@ export async function deleteProject(
   projectDeviceId: unknown,
 ): Promise<void> {
   const target = deleteTargetOf(tableId);
-  if (!target) throw new Error(PROJECT_CODES.notFound);
+  if (!target) throw new Error(PROJECT_NOT_FOUND);
   const logger = await loggerOf(manager, device);
   if (target.all) return deleteAll(manager, ProjectEntity, logger?.productionId);
   const project = await findProjectToDelete(manager, logger, target.id, projectDeviceId);
-  if (!project) throw new Error(PROJECT_CODES.notFound);
+  if (!project) throw new Error(PROJECT_NOT_FOUND);
   await manager.delete(ProjectEntity, { id: project.id });
 }
 

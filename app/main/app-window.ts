@@ -1,6 +1,6 @@
 import type { ChildProcess } from 'node:child_process';
 import puppeteer, { type Browser, type CDPSession, type Page } from 'puppeteer-core';
-import { settleWithin } from '../api/settle-within.js';
+import { settleWithin } from '../model/bounded-wait.js';
 import {
   WINDOW_CONTENT_SIZE,
   boundsForContent,

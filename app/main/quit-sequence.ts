@@ -1,5 +1,5 @@
 import type { RouterSerialLink } from '../api/router-services.js';
-import { settleWithin } from '../api/settle-within.js';
+import { settleWithin } from '../model/bounded-wait.js';
 
 /** The serial log of this run; closing it writes what is still pending. */
 export interface SerialLog {

@@ -14,8 +14,29 @@ describe('computeDownloadPercent', () => {
     ['the last package of the insert', DownloadPhase.INSERT, 4, 4, 100],
     ['a single-package insert', DownloadPhase.INSERT, 1, 1, 100],
     ['an insert with nothing to insert', DownloadPhase.INSERT, 0, 0, 100],
+    // Weights 5, 5, 80 and 10; partway values round down to the whole percent.
+    ['half of the projects', DownloadPhase.PROJECTS, 1, 2, 2],
+    ['all projects', DownloadPhase.PROJECTS, 3, 3, 5],
+    ['a quarter of the sites', DownloadPhase.SITES, 1, 4, 6],
+    ['a third of the measurements', DownloadPhase.COMPLETED_MEASUREMENTS, 1, 3, 36],
+    ['seven tenths of the measurements', DownloadPhase.COMPLETED_MEASUREMENTS, 7, 10, 66],
+    ['all but one of 3,000 measurement packages', DownloadPhase.COMPLETED_MEASUREMENTS, 2999, 3000, 89],
+    ['the start of the insert', DownloadPhase.INSERT, 0, 5, 90],
+    ['half of the insert', DownloadPhase.INSERT, 1, 2, 95],
   ])('%s', (_case, phase, packageNo, expectedPackages, percent) => {
     expect(computeDownloadPercent(phase, packageNo, expectedPackages)).toBe(percent);
+  });
+
+  it('never rounds down a share that is a whole percent, for package counts up to 3,000', () => {
+    for (let expectedPackages = 1; expectedPackages <= 3000; expectedPackages++) {
+      for (let percent = 1; percent < 80; percent++) {
+        if ((percent * expectedPackages) % 80 !== 0) continue;
+        const packageNo = (percent * expectedPackages) / 80;
+        expect(computeDownloadPercent(DownloadPhase.COMPLETED_MEASUREMENTS, packageNo, expectedPackages)).toBe(
+          10 + percent,
+        );
+      }
+    }
   });
 
   it('never goes back while the run moves on', () => {

@@ -20,15 +20,13 @@ const PHASE_WEIGHTS: readonly (readonly [DownloadPhase, number])[] = [
   [DownloadPhase.INSERT, 10],
 ];
 
-// Keeps 0.7 * 80 = 55.99999… from rounding down a whole percent.
-const ROUNDING_SLACK = 1e-9;
-
-function phaseRatio(packageNo: number, expectedPackages: number): number {
+/** The part of `weight` a phase has done; multiplying first keeps a share that is a whole number exact. */
+function phaseShare(weight: number, packageNo: number, expectedPackages: number): number {
   // A phase with nothing to send is finished.
-  if (expectedPackages === 0) return 1;
-  const ratio = packageNo / expectedPackages;
-  if (!Number.isFinite(ratio)) return 0;
-  return Math.min(1, Math.max(0, ratio));
+  if (expectedPackages === 0) return weight;
+  const share = (weight * packageNo) / expectedPackages;
+  if (!Number.isFinite(share)) return 0;
+  return Math.min(weight, Math.max(0, share));
 }
 
 /** Whole percent of the run done when `phase` has received `packageNo` of its `expectedPackages`. */
@@ -37,6 +35,6 @@ export function computeDownloadPercent(phase: DownloadPhase, packageNo: number, 
   if (index < 0) return 0;
   let done = 0;
   for (let i = 0; i < index; i++) done += PHASE_WEIGHTS[i][1];
-  done += PHASE_WEIGHTS[index][1] * phaseRatio(packageNo, expectedPackages);
-  return Math.min(100, Math.floor(done + ROUNDING_SLACK));
+  done += phaseShare(PHASE_WEIGHTS[index][1], packageNo, expectedPackages);
+  return Math.min(100, Math.floor(done));
 }

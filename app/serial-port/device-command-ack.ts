@@ -30,14 +30,17 @@ export function isDeviceCommandAccepted(line: string): boolean {
 const UPLOAD_REFUSALS = ['NOT OK', 'UNSUCCESSFUL'];
 
 /**
- * True when the answer to a project or site upload accepts it: the text holds SUCCESS or OK anywhere,
- * unless it says no outright (a JSON `success` of false, "NOT OK", "UNSUCCESSFUL").
+ * True when the answer to a project or site upload accepts it. A JSON object with a boolean `success` is judged by
+ * that alone, since a row name such as "Unsuccessful Hill" may travel inside it; any other text accepts when it
+ * holds SUCCESS or OK anywhere, unless it says no outright ("NOT OK", "UNSUCCESSFUL").
  */
 export function isUploadAccepted(line: string): boolean {
   const trimmed = line.trim();
   if (trimmed.startsWith('{')) {
     const parsed = parseJson(trimmed);
-    if (parsed.ok && isPlainObject(parsed.value) && parsed.value['success'] === false) return false;
+    if (parsed.ok && isPlainObject(parsed.value) && typeof parsed.value['success'] === 'boolean') {
+      return parsed.value['success'];
+    }
   }
   const upper = trimmed.toUpperCase();
   if (UPLOAD_REFUSALS.some((refusal) => upper.includes(refusal))) return false;

@@ -64,6 +64,21 @@ describe('logger commands of a connected logger', () => {
     expect(run.sim.state.projects).toHaveLength(2);
   });
 
+  it.each([
+    ['a null row', RequestEnum.REPLACE_DEVICE_PROJECTS, { projects: [{ id: 3, name: 'East' }, null] }],
+    ['a project without a name', RequestEnum.REPLACE_DEVICE_PROJECTS, { projects: [{ id: 3 }] }],
+    ['a project with a blank name', RequestEnum.REPLACE_DEVICE_PROJECTS, { projects: [{ id: 3, name: '  ' }] }],
+    ['a project whose id is text', RequestEnum.REPLACE_DEVICE_PROJECTS, { projects: [{ id: '3', name: 'East' }] }],
+    ['a null site', RequestEnum.REPLACE_DEVICE_SITES, { sites: [null] }],
+    ['a site without a project', RequestEnum.REPLACE_DEVICE_SITES, { sites: [{ id: 4, name: 'Ridge' }] }],
+    ['a site without a name', RequestEnum.REPLACE_DEVICE_SITES, { sites: [{ id: 4, parentId: 1 }] }],
+  ])('a replacement with %s changes nothing on the logger', async (_case, channel, payload) => {
+    const before = { projects: [...run.sim.state.projects], sites: [...run.sim.state.sites] };
+    expect(await run.page.request(channel, payload)).toEqual({ error: { message: 'DEVICE_ROW_INCOMPLETE' } });
+    expect(run.sim.receivedText()).toBe('');
+    expect({ projects: run.sim.state.projects, sites: run.sim.state.sites }).toEqual(before);
+  });
+
   it('clears the measurements and answers the logger answer', async () => {
     expect(await run.page.request(RequestEnum.CLEAR_DATA, true)).toEqual({ success: true });
     expect(run.sim.commands).toEqual(['-CM']);

@@ -36,22 +36,16 @@ interface Kind {
   remove: Remove;
   list: () => Promise<{ onDeviceId: number; deviceId: string }[]>;
   notFound: string;
-  ambiguous: string;
   /** The number that both loggers use. */
   shared: number;
 }
 
-const KINDS: [string, Kind][] = [
-  [
-    'projects',
-    {
-      remove: (device, id, deviceId) => db.deleteProject(device, id as number, deviceId),
-      list: () => db.listProjects(),
-      notFound: 'PROJECT_WITH_PROVIDED_ID_NOT_FOUND',
-      ambiguous: 'PROJECT_ID_AMBIGUOUS',
-      shared: 2,
-    },
-  ],
+/** Sites and measurements are named by their number on the logger. */
+interface NumberedKind extends Kind {
+  ambiguous: string;
+}
+
+const NUMBERED_KINDS: [string, NumberedKind][] = [
   [
     'sites',
     {
@@ -72,6 +66,19 @@ const KINDS: [string, Kind][] = [
       shared: 100,
     },
   ],
+];
+
+const KINDS: [string, Kind][] = [
+  [
+    'projects',
+    {
+      remove: (device, id, deviceId) => db.deleteProject(device, id as number, deviceId),
+      list: () => db.listProjects(),
+      notFound: 'PROJECT_WITH_PROVIDED_ID_NOT_FOUND',
+      shared: 2,
+    },
+  ],
+  ...NUMBERED_KINDS,
 ];
 
 describe.each(KINDS)('deleting %s', (kind, { remove, list, notFound }) => {
@@ -98,7 +105,7 @@ describe.each(KINDS)('deleting %s', (kind, { remove, list, notFound }) => {
   });
 });
 
-describe.each(KINDS.slice(1))('deleting one of the %s', (_kind, { remove, list, notFound, ambiguous, shared }) => {
+describe.each(NUMBERED_KINDS)('deleting one of the %s', (_kind, { remove, list, notFound, ambiguous, shared }) => {
   it('by number takes the row of the given production id, else of the connected logger', async () => {
     await remove(null, shared, 'B');
     expect(pairs(await list())).toEqual([`A${shared}`]);
@@ -132,20 +139,17 @@ describe('deleting one project', () => {
     expect(pairs(await db.listProjects())).toEqual(['A1', 'A2', 'B1', 'B2']);
   });
 
-  it('falls back to the number on the logger for a project of the given production id', async () => {
-    await db.createProjects(B, { id: 1, onDeviceId: 99, name: 'New', deviceId: '' });
-    await expect(db.deleteProject(null, 99, 'A')).rejects.toThrow('PROJECT_WITH_PROVIDED_ID_NOT_FOUND');
-    await db.deleteProject(null, 99, 'B');
-    await expect(db.deleteProject(null, 99, 'B')).rejects.toThrow('PROJECT_WITH_PROVIDED_ID_NOT_FOUND');
-    await db.deleteProject(null, 2, 'B');
-    expect(pairs(await db.listProjects())).toEqual(['A1', 'B1', 'B2']);
-  });
-
-  it('without logger or production id refuses a logger number that two loggers share', async () => {
-    await db.createProjects(A, { id: 1, onDeviceId: 50, name: 'New', deviceId: '' });
-    await db.createProjects(B, { id: 1, onDeviceId: 50, name: 'New', deviceId: '' });
-    await expect(db.deleteProject(null, 50)).rejects.toThrow('PROJECT_ID_AMBIGUOUS');
-    expect(await db.listProjects()).toHaveLength(6);
+  // B's project 2 has database id 4; the project created here is B's number 4 with database id 5.
+  it.each([
+    ['with its production id', null, 'B'],
+    ['with its production id while another logger is connected', A, 'B'],
+    ['without logger or production id', null, undefined],
+  ])('by database id %s deletes that row once, then nothing', async (_case, device, deviceId) => {
+    await db.createProjects(B, { id: 1, onDeviceId: 4, name: 'New', deviceId: '' });
+    await db.deleteProject(device, 4, deviceId);
+    expect(pairs(await db.listProjects())).toEqual(['A1', 'A2', 'B1', 'B4']);
+    await expect(db.deleteProject(device, 4, deviceId)).rejects.toThrow('PROJECT_WITH_PROVIDED_ID_NOT_FOUND');
+    expect(pairs(await db.listProjects())).toEqual(['A1', 'A2', 'B1', 'B4']);
   });
 
   it('leaves the sites and measurements of the deleted project', async () => {

@@ -6,7 +6,7 @@ import type { SerialPort } from 'serialport';
 import { SerialPortApi } from '../../app/serial-port/serial-port-api.js';
 import { createSerialTrace, resolveSerialLogPath } from '../../app/serial-port/serial-trace.js';
 import { MEASUREMENTS_TYPE_OF_DATA, type Reply } from '../sim/simulated-logger.js';
-import { nextLine, quietConsole, startLink, track, waitUntil, type Link } from './link-harness.js';
+import { nextLine, quietConsole, quietLinkLog, startLink, track, waitUntil, type Link } from './link-harness.js';
 
 const MEMORY_REPORT =
   '{"measurements": {"remaining": 1997, "total": 2000}, "projects": {"remaining": "48", "total": 50}, "sites": {"remaining": 198, "total": 200}}';
@@ -19,7 +19,6 @@ const MEMORY_STATUS = {
 let link: Link;
 
 beforeEach(async () => {
-  quietConsole();
   link = await startLink();
 });
 
@@ -109,7 +108,9 @@ describe('serial log', () => {
     const dir = await mkdtemp(join(tmpdir(), 'quor-log-'));
     try {
       const logPath = resolveSerialLogPath(dir);
-      const api = new SerialPortApi(logPath);
+      // The trace says on the console where it writes.
+      quietConsole();
+      const api = new SerialPortApi(logPath, { log: quietLinkLog() });
       await api.connect(link.sim.portEntry);
       await api.getDeviceId();
       await api.disconnect();
@@ -124,7 +125,10 @@ describe('serial log', () => {
 
   it('does not even hook received chunks when the trace is off', async () => {
     await link.api.disconnect();
-    const api = new SerialPortApi(undefined, { trace: createSerialTrace({ consoleEnabled: false }) });
+    const api = new SerialPortApi(undefined, {
+      trace: createSerialTrace({ consoleEnabled: false }),
+      log: quietLinkLog(),
+    });
     await api.connect(link.sim.portEntry);
     expect((api.serialPort as SerialPort).listenerCount('data')).toBe(0);
     await api.disconnect();

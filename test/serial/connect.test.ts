@@ -8,7 +8,7 @@ import { serialBaudRate, SerialPortApi } from '../../app/serial-port/serial-port
 import { createSystemPort, type PortFactory } from '../../app/serial-port/serial-port-seams.js';
 import { createSerialTrace } from '../../app/serial-port/serial-trace.js';
 import { SimulatedLogger } from '../sim/simulated-logger.js';
-import { quietConsole, startLink, track, waitUntil, type Link } from './link-harness.js';
+import { quietLinkLog, startLink, track, waitUntil, type Link, type QuietLinkLog } from './link-harness.js';
 
 const quietTrace = () => createSerialTrace({ consoleEnabled: false });
 
@@ -38,8 +38,10 @@ function holdablePorts() {
   };
 }
 
+let log: QuietLinkLog;
+
 beforeEach(() => {
-  quietConsole();
+  log = quietLinkLog();
 });
 
 afterEach(() => {
@@ -60,7 +62,7 @@ describe('listSerialPorts', () => {
   ];
 
   it('offers only ports with a 32-character serial number unless all are asked for', async () => {
-    const api = new SerialPortApi(undefined, { listPorts: async () => entries, trace: quietTrace() });
+    const api = new SerialPortApi(undefined, { listPorts: async () => entries, trace: quietTrace(), log });
     expect((await api.listSerialPorts()).map((entry) => entry.path)).toEqual(['/dev/ttyUSB0', '/dev/ttyUSB4']);
     expect(await api.listSerialPorts(true)).toEqual(entries);
     expect((await api.listSerialPorts())[0]).toEqual(entries[0]);
@@ -70,9 +72,10 @@ describe('listSerialPorts', () => {
     const api = new SerialPortApi(undefined, {
       listPorts: () => Promise.reject(new Error('udev gone')),
       trace: quietTrace(),
+      log,
     });
     await expect(api.listSerialPorts()).resolves.toEqual([]);
-    expect(console.error).toHaveBeenCalled();
+    expect(log.error).toHaveBeenCalled();
   });
 });
 
@@ -114,14 +117,14 @@ describe('connect', () => {
     const device = await link.api.connect(link.sim.portEntry);
     expect(device.sessionId).toBe(5678);
     expect(created.map((port) => port.isOpen)).toEqual([false, true]);
-    expect(console.log).toHaveBeenCalledWith('Port already open, disconnecting first...');
+    expect(link.log.info).toHaveBeenCalledWith('Port already open, disconnecting first...');
     await expect(link.api.getDeviceId()).resolves.toBe(link.sim.state.productionId);
   });
 
   it('fails with the port library message, which names the missing device', async () => {
     const dir = await mkdtemp(join(tmpdir(), 'quor-missing-'));
     try {
-      const api = new SerialPortApi(undefined, { trace: quietTrace() });
+      const api = new SerialPortApi(undefined, { trace: quietTrace(), log });
       await expect(api.connect({ path: join(dir, 'ttyUSB9') })).rejects.toThrow(/No such file or directory/);
       expect(api.isPortOpen()).toBe(false);
       await expect(api.getDeviceId()).rejects.toThrow(new Error('NO_SERIAL_PORT'));
@@ -133,6 +136,7 @@ describe('connect', () => {
   it('fails with the exception of a port that cannot be created', async () => {
     const api = new SerialPortApi(undefined, {
       trace: quietTrace(),
+      log,
       createPort: () => {
         throw new TypeError('"path" is not defined: ');
       },
@@ -153,7 +157,7 @@ describe('connect', () => {
 
     it('starts opening 150 ms after creating the port', async () => {
       const slow = holdablePorts();
-      const api = new SerialPortApi(undefined, { createPort: slow.createPort, trace: quietTrace() });
+      const api = new SerialPortApi(undefined, { createPort: slow.createPort, trace: quietTrace(), log });
       const outcome = track(api.connect(sim.portEntry));
       await vi.advanceTimersByTimeAsync(149);
       expect(slow.opensCalled).toBe(0);
@@ -167,7 +171,7 @@ describe('connect', () => {
 
     it('gives up after 1000 ms and closes a port that opens later', async () => {
       const slow = holdablePorts();
-      const api = new SerialPortApi(undefined, { createPort: slow.createPort, trace: quietTrace() });
+      const api = new SerialPortApi(undefined, { createPort: slow.createPort, trace: quietTrace(), log });
       const outcome = track(api.connect(sim.portEntry));
       await vi.advanceTimersByTimeAsync(999);
       expect(outcome.settled).toBe(false);
@@ -187,7 +191,7 @@ describe('connect', () => {
 
     it('lets a connect wait for a port still opening, so only the new port stays open', async () => {
       const slow = holdablePorts();
-      const api = new SerialPortApi(undefined, { createPort: slow.createPort, trace: quietTrace() });
+      const api = new SerialPortApi(undefined, { createPort: slow.createPort, trace: quietTrace(), log });
       const first = track(api.connect(sim.portEntry));
       await vi.advanceTimersByTimeAsync(1000);
       expect(first.error).toEqual(new Error('CONNECTION_TIMEOUT'));
@@ -224,7 +228,7 @@ describe('disconnect', () => {
     expect(link.api.serialPort).toBeUndefined();
     expect(link.api.sessionId).toBeUndefined();
     expect(link.api.isPortOpen()).toBe(false);
-    expect(console.log).toHaveBeenCalledWith('DISCONNECTED');
+    expect(link.log.info).toHaveBeenCalledWith('DISCONNECTED');
   });
 
   it('resolves when closing reports an error', async () => {
@@ -239,7 +243,7 @@ describe('disconnect', () => {
       },
     });
     await expect(link.api.disconnect()).resolves.toBeUndefined();
-    expect(console.error).toHaveBeenCalledWith('Closing the serial port failed: ', expect.any(Error));
+    expect(link.log.error).toHaveBeenCalledWith('Closing the serial port failed: ', expect.any(Error));
   });
 
   it('handles a pulled cable on an idle port: one close, failing commands, a quick disconnect', async () => {
@@ -254,10 +258,14 @@ describe('disconnect', () => {
     expect(closes).toEqual([expect.objectContaining({ disconnected: true })]);
     await expect(api.getDeviceId()).rejects.toThrow(new Error('Failed to write to serial port'));
     await expect(api.sendProjectData({ sessionId: 1, data: { id: 1, name: 'x' } })).rejects.toThrow(/Port is not open/);
+    // A port that has gone is an expected end: one text line each, no error with its stack.
+    expect(link.log.error).not.toHaveBeenCalled();
+    expect(link.log.warn.mock.calls.flat().every((part) => typeof part === 'string')).toBe(true);
+    expect(link.log.warn).toHaveBeenCalledWith(`Serial port ${port.path} is gone; the command was not sent`);
     await api.disconnect();
     expect(api.serialPort).toBeUndefined();
     expect(
-      vi.mocked(console.warn).mock.calls.filter(([text]) => String(text).startsWith('Serial port disconnected')),
+      link.log.warn.mock.calls.filter(([text]) => String(text).startsWith('Serial port disconnected')),
     ).toHaveLength(1);
 
     const replugged = await SimulatedLogger.start();

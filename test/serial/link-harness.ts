@@ -1,12 +1,21 @@
 import { performance } from 'node:perf_hooks';
-import { vi } from 'vitest';
+import { type Mock, vi } from 'vitest';
+import type { LinkLog } from '../../app/serial-port/link-log.js';
 import { SerialPortApi, type SerialPortApiOptions } from '../../app/serial-port/serial-port-api.js';
 import { createSerialTrace } from '../../app/serial-port/serial-trace.js';
 import { SimulatedLogger, type SimulatedLoggerOptions } from '../sim/simulated-logger.js';
 
+/** A link log that prints nothing and keeps every call for assertions. */
+export type QuietLinkLog = { [Level in keyof LinkLog]: Mock<LinkLog[Level]> };
+
+export function quietLinkLog(): QuietLinkLog {
+  return { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+}
+
 export interface Link {
   sim: SimulatedLogger;
   api: SerialPortApi;
+  log: QuietLinkLog;
   /** Lines the link's trace wrote, in order. */
   traceLines: string[];
   stop(): Promise<void>;
@@ -23,14 +32,18 @@ export interface LinkOptions {
 export async function startLink(options: LinkOptions = {}): Promise<Link> {
   const sim = await SimulatedLogger.start(options.sim);
   const traceLines: string[] = [];
+  const log = quietLinkLog();
   const api = new SerialPortApi(undefined, {
     listPorts: async () => [sim.portEntry],
     trace: createSerialTrace({ consoleEnabled: false, append: (line) => traceLines.push(line) }),
     ...options.api,
+    // Always the log the link hands back, so assertions read what the link wrote.
+    log,
   });
   const link: Link = {
     sim,
     api,
+    log,
     traceLines,
     async stop() {
       await api.disconnect();

@@ -3,7 +3,7 @@ import type { DeviceMeasurementRow, DeviceProjectRow } from '../../app/model/ser
 import type { FetchDataParams } from '../../app/model/fetch-data-params.js';
 import { createSerialTrace } from '../../app/serial-port/serial-trace.js';
 import { makeMeasurements } from '../sim/logger-state.js';
-import { replaceCharAt } from '../sim/package-lines.js';
+import { packageLine, replaceCharAt } from '../sim/package-lines.js';
 import { MEASUREMENTS_TYPE_OF_DATA, type Reply } from '../sim/simulated-logger.js';
 import { nextLine, quietConsole, startLink, track, waitUntil, type Link } from './link-harness.js';
 
@@ -18,10 +18,8 @@ const projects: DeviceProjectRow[] = [
 const projectRequest: FetchDataParams = { sessionId: 42, shouldGetAll: true, typeOfData: 'Project' };
 
 let link: Link;
-let consoleSpies: ReturnType<typeof quietConsole>;
 
 beforeEach(async () => {
-  consoleSpies = quietConsole();
   link = await startLink({ sim: { state: { projects }, transfer: { rowsPerPackage: 2 } } });
 });
 
@@ -37,7 +35,7 @@ function shapeTransfer(shape: (lines: string[]) => Reply): void {
 }
 
 function warnings(): string[] {
-  return consoleSpies.warn.mock.calls.map((call) => call.map(String).join(' '));
+  return link.log.warn.mock.calls.map((call) => call.map(String).join(' '));
 }
 
 describe('getData', () => {
@@ -97,6 +95,29 @@ describe('getData', () => {
     expect(warnings().some((text) => text.startsWith('Skipping damaged package: '))).toBe(true);
   });
 
+  // Only the empty package with expectedPackages 0 says "nothing to send"; one that carries rows still hands them
+  // over, and its equal numbers end the transfer.
+  it.each([
+    ['alone', (_lines: string[]) => [packageLine(projects.slice(0, 2), 42, 0, 0)], projects.slice(0, 2), [[0, 0]]],
+    [
+      'after a numbered package',
+      (lines: string[]) => [lines[0]!, packageLine(projects.slice(2), 42, 0, 0)],
+      projects,
+      [
+        [1, 3],
+        [0, 0],
+      ],
+    ],
+  ])('keeps the rows of a package with expectedPackages 0 that carries rows, %s', async (_case, shape, rows, calls) => {
+    shapeTransfer(shape);
+    const progress: [number, number][] = [];
+    const received = await link.api.getData(projectRequest, (packageNo, expected) =>
+      progress.push([packageNo, expected]),
+    );
+    expect(received).toEqual(rows);
+    expect(progress).toEqual(calls);
+  });
+
   it.each([
     ['an answer without data', '{ "success": true }'],
     ['rows without package numbers', '{ "data":[{"id":99,"name":"Ghost"}]}'],
@@ -108,6 +129,7 @@ describe('getData', () => {
   });
 
   it('prints the raw trace around a damaged package when the console trace is on', async () => {
+    const consoleSpies = quietConsole();
     const traced = await startLink({
       api: { trace: createSerialTrace({ consoleEnabled: true }) },
       sim: { state: { projects }, transfer: { rowsPerPackage: 2 } },
@@ -128,7 +150,7 @@ describe('getData', () => {
     });
     await expect(link.api.getData(projectRequest, onPackage)).resolves.toEqual(projects);
     expect(onPackage).toHaveBeenCalledTimes(3);
-    expect(consoleSpies.error).toHaveBeenCalledWith('Error reporting transfer progress: ', expect.any(Error));
+    expect(link.log.error).toHaveBeenCalledWith('Error reporting transfer progress: ', expect.any(Error));
   });
 
   it('carries a large transfer without losing a byte', async () => {

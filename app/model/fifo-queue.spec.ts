@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CommandQueue } from './command-queue.js';
+import { FifoQueue } from './fifo-queue.js';
 
 function deferred<T = void>() {
   let resolve!: (value: T) => void;
@@ -13,9 +13,9 @@ function deferred<T = void>() {
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('CommandQueue', () => {
+describe('FifoQueue', () => {
   it('runs one command at a time in arrival order, and a failure does not hold up the next', async () => {
-    const queue = new CommandQueue();
+    const queue = new FifoQueue('QUITTING');
     const log: string[] = [];
     const first = deferred();
     const a = queue.run(async () => {
@@ -36,8 +36,29 @@ describe('CommandQueue', () => {
     expect(log).toEqual(['a start', 'a end', 'b']);
   });
 
+  it('starts each operation only after the previous one settled, a failure included', async () => {
+    const queue = new FifoQueue();
+    const events: string[] = [];
+    const step =
+      (name: string, fail = false) =>
+      async () => {
+        events.push(`${name} start`);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        events.push(`${name} end`);
+        if (fail) throw new Error(`${name} failed`);
+        return name;
+      };
+    const results = await Promise.allSettled([queue.run(step('a')), queue.run(step('b', true)), queue.run(step('c'))]);
+    expect(events).toEqual(['a start', 'a end', 'b start', 'b end', 'c start', 'c end']);
+    expect(results.map((result) => (result.status === 'fulfilled' ? result.value : String(result.reason)))).toEqual([
+      'a',
+      'Error: b failed',
+      'c',
+    ]);
+  });
+
   it('close refuses waiting and later commands, and waits for the running one', async () => {
-    const queue = new CommandQueue();
+    const queue = new FifoQueue('QUITTING');
     const running = deferred<string>();
     const a = queue.run(() => running.promise);
     const b = queue.run(async () => 'never');
@@ -56,7 +77,7 @@ describe('CommandQueue', () => {
   it('close waits no longer than its bound for a command that never ends', async () => {
     vi.useFakeTimers();
     try {
-      const queue = new CommandQueue();
+      const queue = new FifoQueue('QUITTING');
       void queue.run(() => new Promise(() => undefined));
       await vi.advanceTimersByTimeAsync(0);
       let closed = false;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settleWithin } from './settle-within.js';
+import { settleWithin } from './bounded-wait.js';
 
 describe('settleWithin', () => {
   afterEach(() => vi.useRealTimers());
