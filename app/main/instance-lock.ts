@@ -75,10 +75,13 @@ function knock(address: string): Promise<Knock> {
   });
 }
 
-/** Removes a crashed copy's socket file; anything that is not a socket is left alone. */
+export const INSTANCE_LOCK_BLOCKED = 'INSTANCE_LOCK_BLOCKED';
+
+/** Removes a crashed copy's socket file; anything that is not a socket is left alone and stops the start. */
 function removeStaleSocket(address: string): void {
   try {
-    if (lstatSync(address).isSocket()) unlinkSync(address);
+    if (!lstatSync(address).isSocket()) throw new Error(INSTANCE_LOCK_BLOCKED);
+    unlinkSync(address);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
@@ -128,8 +131,8 @@ export async function acquireInstanceLock(options: InstanceLockOptions): Promise
     }
     const answer = await knock(address);
     if (answer !== 'STALE' || platform === 'win32' || attempt > 0) return null;
-    log.warn('A copy of Quorsight that ended without closing left its lock; it is taken over.');
     removeStaleSocket(address);
+    log.warn('A copy of Quorsight that ended without closing left its lock; it is taken over.');
   }
   server.on('error', (error) => log.warn(`Instance lock failed: ${error.message}`));
   return {
