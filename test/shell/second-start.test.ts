@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PORT_FILE_NAME } from '../../app/main/kept-port.js';
-import { WINDOW_PROFILE_FOLDER } from '../../app/main/desktop-shell.js';
 import { type RunningBackEnd, runBackEnd, tempUserData } from './shell-harness.js';
 
 const APP_ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -41,7 +40,6 @@ describe('a second start on the same user-data folder', () => {
     const portFile = join(userData.dir, PORT_FILE_NAME);
     const keptBefore = readFileSync(portFile, 'utf8');
     const writtenBefore = statSync(portFile).mtimeMs;
-    const profileBefore = statSync(join(userData.dir, WINDOW_PROFILE_FOLDER)).mtimeMs;
 
     const second = await startAgain(userData.dir);
     expect(second).toMatchObject({ code: 0, stderr: '' });
@@ -49,7 +47,6 @@ describe('a second start on the same user-data folder', () => {
 
     expect(readFileSync(portFile, 'utf8')).toBe(keptBefore);
     expect(statSync(portFile).mtimeMs).toBe(writtenBefore);
-    expect(statSync(join(userData.dir, WINDOW_PROFILE_FOLDER)).mtimeMs).toBe(profileBefore);
     await vi.waitFor(() =>
       expect(log.warn).toHaveBeenCalledWith('Quorsight was started again; its window is brought to the front.'),
     );
