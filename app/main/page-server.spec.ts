@@ -40,11 +40,11 @@ describe('page server', () => {
     writeFileSync(join(root, 'main-ABC.js'), 'console.log(1)');
     writeFileSync(join(root, 'assets', 'i18n', 'en.json'), '{"A":"a"}');
     writeFileSync(join(dir, 'secret.txt'), 'outside');
-    let handler: ReturnType<typeof createPageHandler> | undefined;
-    server = createServer((req, res) => handler!(req, res));
+    // The handler needs the port, known once the server listens.
+    server = createServer();
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     port = (server.address() as { port: number }).port;
-    handler = createPageHandler({ root, host: `127.0.0.1:${port}`, contentSecurityPolicy: POLICY });
+    server.on('request', createPageHandler({ root, host: `127.0.0.1:${port}`, contentSecurityPolicy: POLICY }));
   });
   afterAll(async () => {
     await new Promise((resolve) => server.close(resolve));
