@@ -58,8 +58,10 @@ describe('listenOnKeptPort', () => {
       const dir = userData();
       writeFileSync(join(dir, PORT_FILE_NAME), text);
       expect(readKeptPort(dir)).toBeUndefined();
-      const port = await listenOnKeptPort(server(), dir);
+      const log = { warn: vi.fn() };
+      const port = await listenOnKeptPort(server(), dir, log);
       expect(readKeptPort(dir)).toBe(port);
+      expect(log.warn).toHaveBeenCalledWith(expect.stringContaining(`the pages now use port ${port}`));
     },
   );
 });

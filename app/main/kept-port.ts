@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 
@@ -52,8 +52,11 @@ export async function listenOnKeptPort(
 ): Promise<number> {
   const kept = readKeptPort(userDataDir);
   if (kept === undefined) {
+    const unreadable = existsSync(join(userDataDir, PORT_FILE_NAME));
     const port = await listen(server, 0);
     keepPort(userDataDir, port);
+    if (unreadable)
+      log.warn(`${PORT_FILE_NAME} named no port; the pages now use port ${port}, with their own local storage.`);
     return port;
   }
   try {
