@@ -120,7 +120,10 @@ export function createDesktopShell(config: ShellConfig): DesktopShell {
       // Before the kept port, the database and the window profile: a second copy must touch none of them.
       lock = await acquireInstanceLock({ userDataDir, platform, onShowRequest: showWindow, log });
       if (lock === null) {
-        throw new ShellFailure(ALREADY_RUNNING, 'Quorsight is already running; its window was brought to the front.');
+        throw new ShellFailure(
+          ALREADY_RUNNING,
+          'Quorsight is already running; its window has been asked to come to the front.',
+        );
       }
 
       const browser = findBrowser({ env, platform });
