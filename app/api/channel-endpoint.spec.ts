@@ -153,5 +153,28 @@ describe('ChannelEndpoint', () => {
     expect(gone.sent).toEqual([]);
     expect(log.warn).toHaveBeenCalledWith('Reply on RESPONSE_DOWNLOAD_DATA failed: EPIPE');
     expect(log.warn).toHaveBeenCalledWith('Reply on RESPONSE_CONNECT failed: EPIPE');
+    const dropped = log.warn.mock.calls.map(([line]) => line as string).filter((line) => line.includes('dropped'));
+    expect(dropped).toEqual([
+      'Reply on RESPONSE_DOWNLOAD_DATA_PROGRESS dropped: the page has gone',
+      'Reply on RESPONSE_DOWNLOAD_DATA dropped: the page has gone',
+    ]);
+  });
+
+  it('answers a failure whose own failure reply throws with the failure itself', async () => {
+    const log = { warn: vi.fn() };
+    const endpoint = new ChannelEndpoint(log);
+    endpoint.open();
+    endpoint.handle(RequestEnum.DB_UPDATE_SITE, () => Promise.reject(new Error('SQLITE_BUSY')), {
+      failureReply: () => {
+        throw new TypeError('no reply form');
+      },
+    });
+    const sender = page();
+    endpoint.receive(request(RequestEnum.DB_UPDATE_SITE, 4), sender);
+    await settle();
+    expect(sender.sent).toEqual([
+      { channel: 'RESPONSE_DB_UPDATE_SITE', id: 4, payload: { error: { message: 'SQLITE_BUSY' } } },
+    ]);
+    expect(log.warn).toHaveBeenCalledWith('Failure reply on RESPONSE_DB_UPDATE_SITE failed: no reply form');
   });
 });

@@ -116,10 +116,24 @@ export class ChannelEndpoint {
       .then(() => registration.handler(message.payload, context))
       .then(
         (payload) => (payload === undefined ? { channel: replyChannel, id } : { channel: replyChannel, id, payload }),
-        (failure: unknown) => ({ channel: replyChannel, id, payload: registration.failureReply(failure) }),
+        (failure: unknown) => ({
+          channel: replyChannel,
+          id,
+          payload: this.failurePayload(registration, failure, replyChannel),
+        }),
       )
       .then((reply) => this.deliver(sender, reply))
       .catch((failure: unknown) => this.log.warn(`Reply on ${replyChannel} failed: ${errorRecordOf(failure).message}`));
+  }
+
+  /** The registration's failure reply; one that throws falls back to the usual `{ error }`, so the page still hears. */
+  private failurePayload(registration: Registration, failure: unknown, replyChannel: string): unknown {
+    try {
+      return registration.failureReply(failure);
+    } catch (replyFailure) {
+      this.log.warn(`Failure reply on ${replyChannel} failed: ${errorRecordOf(replyFailure).message}`);
+      return { error: errorRecordOf(failure) };
+    }
   }
 
   private answerFailure(message: ChannelMessage, sender: ReplyTarget, code: string): void {
@@ -129,7 +143,10 @@ export class ChannelEndpoint {
 
   /** Never throws: a reply or push to a page that has gone, or whose connection fails, is dropped with a log line. */
   private deliver(sender: ReplyTarget, message: ChannelMessage): void {
-    if (isGone(sender)) return;
+    if (isGone(sender)) {
+      this.log.warn(`Reply on ${message.channel} dropped: the page has gone`);
+      return;
+    }
     try {
       sender.send(message);
     } catch (failure) {

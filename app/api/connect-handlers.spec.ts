@@ -32,6 +32,29 @@ describe('the connect sequence', () => {
     expect(router.db.createDevice).toHaveBeenCalledTimes(step === 'createDevice' ? 1 : 0);
   });
 
+  it.each([
+    ['a file', { path: '/etc/passwd' }],
+    ['a port the listing does not offer', { path: '/dev/ttyS0', serialNumber: ENTRY.serialNumber }],
+    ['a listed path with another spelling', { path: ENTRY.path + '/' }],
+  ])('refuses %s with DEVICE_NOT_FOUND and leaves the open port alone', async (_name, entry) => {
+    const router = routerUnderTest();
+    router.api.connectedDevice = { ...DEVICE };
+    expect((await router.request(RequestEnum.CONNECT, entry)).payload).toEqual({
+      error: { message: 'DEVICE_NOT_FOUND' },
+    });
+    expect(router.link.listSerialPorts).toHaveBeenCalledWith(true);
+    expect(router.link.connect).not.toHaveBeenCalled();
+    expect(router.link.disconnect).not.toHaveBeenCalled();
+    expect(router.api.connectedDevice).toEqual(DEVICE);
+    expect(router.log.warn).toHaveBeenCalledWith(`Connect refused: ${JSON.stringify(entry.path)} is not a listed port`);
+  });
+
+  it("opens the listing's own entry, whatever serial number the page claims", async () => {
+    const router = routerUnderTest();
+    await router.request(RequestEnum.CONNECT, { path: ENTRY.path, serialNumber: 'CLAIMED' });
+    expect(router.link.connect).toHaveBeenCalledWith(ENTRY);
+  });
+
   it('a failure while closing after a failed connect still answers the first failure', async () => {
     const router = routerUnderTest();
     router.link.enableDatabase.mockRejectedValue(new Error('DB_NOT_ENABLED'));

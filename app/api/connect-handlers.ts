@@ -4,6 +4,8 @@ import { errorRecordOf } from './reply-form.js';
 import type { ApiHandler, LocalDatabase, LoggerLink, RouterLog, RouterState } from './router-services.js';
 
 export const PORT_PATH_REQUIRED = 'PORT_PATH_REQUIRED';
+/** The connection screen's text for a port that is not there; a path the listing does not offer is not opened. */
+export const DEVICE_NOT_FOUND = 'DEVICE_NOT_FOUND';
 
 interface LinkDeps {
   state: RouterState;
@@ -19,12 +21,23 @@ function portEntryOf(payload: unknown): SerialPortEntry {
 }
 
 /**
+ * The listing's own entry for the port a page chose. Only what the listing offers (with every port shown, the
+ * extra port included) is opened: a page naming any other path must not get a file opened and written to.
+ */
+async function offeredEntryFor({ link, log }: Pick<LinkDeps, 'link' | 'log'>, path: string): Promise<SerialPortEntry> {
+  const offered = (await link.listSerialPorts(true)).find((port) => port.path === path);
+  if (offered !== undefined) return offered;
+  log.warn(`Connect refused: ${JSON.stringify(path)} is not a listed port`);
+  throw new Error(DEVICE_NOT_FOUND);
+}
+
+/**
  * Opens the port and brings the logger into command and database mode. A connect that fails at any step
  * closes the port again and keeps no logger record: a half-connected logger would pass the logger guard.
  */
 export function connect({ state, link, db, log }: LinkDeps & { db: LocalDatabase }): ApiHandler {
   return async (payload) => {
-    const entry = portEntryOf(payload);
+    const entry = await offeredEntryFor({ link, log }, portEntryOf(payload).path);
     try {
       const record = await link.connect(entry);
       state.connectedDevice = record;

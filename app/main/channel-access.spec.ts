@@ -4,6 +4,7 @@ import { allowedChannelOrigins, checkChannelUpgrade, createChannelToken } from '
 describe('channel access', () => {
   const token = 'ab'.repeat(32);
   const origins = ['http://127.0.0.1:4000'];
+  const host = '127.0.0.1:4000';
 
   it.each([
     [`/channel?token=${token}`, 'http://127.0.0.1:4000', null],
@@ -17,7 +18,22 @@ describe('channel access', () => {
     [`/channel?token=${token}`, 'http://localhost:4200', 'WRONG_ORIGIN'],
     [`/channel?token=${token}`, 'null', 'WRONG_ORIGIN'],
   ])('%s from %s: %s', (url, origin, refusal) => {
-    expect(checkChannelUpgrade({ url, origin }, { token, origins })).toBe(refusal);
+    expect(checkChannelUpgrade({ url, host, origin }, { token, host, origins })).toBe(refusal);
+  });
+
+  it.each([
+    ['//', host, 'WRONG_PATH'],
+    ['//@', host, 'WRONG_PATH'],
+    ['//%zz', host, 'BAD_TARGET'],
+    [`/channel?token=${token}&x=%`, host, 'BAD_TARGET'],
+    [`http://127.0.0.1:4000/channel?token=${token}`, host, 'BAD_TARGET'],
+    [`/channel?token=${token}`, 'evil.example:4000', 'WRONG_HOST'],
+    [`/channel?token=${token}`, 'localhost:4000', 'WRONG_HOST'],
+    [`/channel?token=${token}`, undefined, 'WRONG_HOST'],
+    [`//channel?token=${token}`, host, 'WRONG_PATH'],
+  ])('%s for host %s: %s', (url, requestHost, refusal) => {
+    const origin = 'http://127.0.0.1:4000';
+    expect(checkChannelUpgrade({ url, host: requestHost, origin }, { token, host, origins })).toBe(refusal);
   });
 
   it('lets the dev server in during development only', () => {

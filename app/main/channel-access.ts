@@ -1,19 +1,25 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { CHANNEL_PATH, CHANNEL_TOKEN_PARAM } from '../model/channel-message.js';
 import { LOOPBACK_HOST } from './kept-port.js';
+import { isOwnHost, parseRequestTarget } from './request-target.js';
 
 export const DEV_SERVER_ORIGIN = 'http://localhost:4200';
 
-export type UpgradeRefusal = 'WRONG_PATH' | 'NO_TOKEN' | 'WRONG_TOKEN' | 'WRONG_ORIGIN';
+export type UpgradeRefusal = 'BAD_TARGET' | 'WRONG_HOST' | 'WRONG_PATH' | 'NO_TOKEN' | 'WRONG_TOKEN' | 'WRONG_ORIGIN';
 
 /** A fresh secret per run: 32 random bytes as hex. */
 export function createChannelToken(): string {
   return randomBytes(32).toString('hex');
 }
 
+/** The Host header of every request meant for us, the dev server's page's channel included. */
+export function ownHost(port: number): string {
+  return `${LOOPBACK_HOST}:${port}`;
+}
+
 /** The origin our own pages are served from. */
 export function pagesOrigin(port: number): string {
-  return `http://${LOOPBACK_HOST}:${port}`;
+  return `http://${ownHost(port)}`;
 }
 
 /** The origins whose pages may open the channel: our own, and the dev server's in development only. */
@@ -30,10 +36,12 @@ function sameToken(given: string, expected: string): boolean {
 
 /** Why an upgrade request may not open the channel, or null when it may. */
 export function checkChannelUpgrade(
-  request: { url?: string; origin?: string },
-  access: { token: string; origins: readonly string[] },
+  request: { url?: string; host?: string; origin?: string },
+  access: { token: string; host: string; origins: readonly string[] },
 ): UpgradeRefusal | null {
-  const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+  const url = parseRequestTarget(request.url);
+  if (url === null) return 'BAD_TARGET';
+  if (!isOwnHost(request.host, access.host)) return 'WRONG_HOST';
   if (url.pathname !== CHANNEL_PATH) return 'WRONG_PATH';
   const token = url.searchParams.get(CHANNEL_TOKEN_PARAM);
   if (!token) return 'NO_TOKEN';

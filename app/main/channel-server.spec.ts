@@ -1,4 +1,5 @@
 import { createServer, type Server } from 'node:http';
+import { connect as connectTcp } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { ChannelEndpoint, type ReplyTarget } from '../api/channel-endpoint.js';
@@ -7,14 +8,40 @@ import { attachChannelServer, type ChannelServer } from './channel-server.js';
 
 const TOKEN = 'f0'.repeat(32);
 
-async function start(endpoint: ChannelEndpoint) {
+async function start(endpoint: ChannelEndpoint, maxQueuedBytes?: number) {
   const server = createServer();
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const port = (server.address() as { port: number }).port;
   const origin = `http://127.0.0.1:${port}`;
   const log = { warn: vi.fn() };
-  const channel = attachChannelServer({ server, endpoint, token: TOKEN, origins: () => [origin], log });
+  const host = `127.0.0.1:${port}`;
+  const channel = attachChannelServer({
+    server,
+    endpoint,
+    token: TOKEN,
+    host,
+    origins: () => [origin],
+    maxQueuedBytes,
+    log,
+  });
   return { server, port, origin, channel, log };
+}
+
+/** The status line a raw upgrade request gets, with the Host header given. */
+function rawUpgrade(port: number, target: string, host: string, origin: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connectTcp(port, '127.0.0.1', () =>
+      socket.write(
+        `GET ${target} HTTP/1.1\r\nHost: ${host}\r\nOrigin: ${origin}\r\nConnection: Upgrade\r\n` +
+          `Upgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n`,
+      ),
+    );
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('close', () => resolve(text.split('\r\n')[0] ?? ''));
+    socket.on('error', reject);
+  });
 }
 
 /** Resolves with the opened socket, or the HTTP status of the refusal. */
@@ -57,8 +84,56 @@ describe('channel server', () => {
     expect(started.channel.clientCount).toBe(0);
   });
 
-  it('carries requests and replies as JSON texts, and a page that has gone is known as gone and its reply dropped quietly', async () => {
+  it.each([
+    ['//', 'OWN', '404 Not Found'],
+    ['//@', 'OWN', '404 Not Found'],
+    ['//:', 'OWN', '404 Not Found'],
+    ['/%', 'OWN', '400 Bad Request'],
+    ['//%zz', 'OWN', '400 Bad Request'],
+    [`/channel?token=${TOKEN}`, 'evil.example:PORT', '421 Misdirected Request'],
+    [`/channel?token=${TOKEN}`, 'localhost:PORT', '421 Misdirected Request'],
+  ])('refuses the upgrade of %s for host %s with %s and goes on', async (target, host, status) => {
     const endpoint = new ChannelEndpoint({ warn: vi.fn() });
+    const started = await start(endpoint);
+    running = started;
+    const own = `127.0.0.1:${started.port}`;
+    const line = await rawUpgrade(
+      started.port,
+      target,
+      host === 'OWN' ? own : host.replace('PORT', String(started.port)),
+      started.origin,
+    );
+    expect(line).toBe(`HTTP/1.1 ${status}`);
+    const socket = await connect(started.port, `/channel?token=${TOKEN}`, started.origin);
+    expect(socket).toBeInstanceOf(WebSocket);
+    (socket as WebSocket).close();
+  });
+
+  it('closes a page that stops reading its replies once it is too far behind, with a log line', async () => {
+    const endpoint = new ChannelEndpoint({ warn: vi.fn() });
+    endpoint.open();
+    const reply = 'x'.repeat(1024 * 1024);
+    endpoint.handle(RequestEnum.LIST_DEVICES, () => reply);
+    const started = await start(endpoint, 2 * 1024 * 1024);
+    running = started;
+    const socket = (await connect(started.port, `/channel?token=${TOKEN}`, started.origin)) as WebSocket;
+    const closed = new Promise((resolve) => socket.once('close', resolve));
+    socket.pause();
+    for (let id = 1; id <= 40; id++) socket.send(JSON.stringify({ channel: RequestEnum.LIST_DEVICES, id }));
+    await vi.waitFor(() => expect(started.channel.clientCount).toBe(0), { timeout: 10000 });
+    const lines = started.log.warn.mock.calls.map(([line]) => line as string);
+    expect(lines).toEqual([
+      expect.stringMatching(
+        /^Channel closed: the page left \d+ bytes unread; they and the reply on RESPONSE_LIST_DEVICES are dropped$/,
+      ),
+    ]);
+    socket.resume();
+    await closed;
+  });
+
+  it('carries requests and replies as JSON texts, and a page that has gone is known as gone and its reply dropped with a log line', async () => {
+    const endpointLog = { warn: vi.fn() };
+    const endpoint = new ChannelEndpoint(endpointLog);
     endpoint.open();
     let release!: () => void;
     const late = new Promise<void>((resolve) => (release = resolve));
@@ -92,6 +167,7 @@ describe('channel server', () => {
     await vi.waitFor(() => expect(lateDone).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(started.log.warn).not.toHaveBeenCalled();
+    expect(endpointLog.warn.mock.calls).toEqual([['Reply on RESPONSE_GET_SITES dropped: the page has gone']]);
   });
 
   it('encodes a reply that JSON cannot carry as a failure of its request', async () => {

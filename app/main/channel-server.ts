@@ -3,16 +3,27 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import { CHANNEL_MAX_MESSAGE_BYTES, type ChannelMessage } from '../model/channel-message.js';
 import type { ChannelEndpoint, ReplyTarget } from '../api/channel-endpoint.js';
-import { checkChannelUpgrade } from './channel-access.js';
+import { errorRecordOf } from '../api/reply-form.js';
+import { checkChannelUpgrade, type UpgradeRefusal } from './channel-access.js';
 
 export const REPLY_NOT_SERIALIZABLE = 'REPLY_NOT_SERIALIZABLE';
+
+/**
+ * How far a page may fall behind in reading its replies. One reply of the largest size always goes out to a page
+ * that has caught up; a page still holding more than this unread when the next is due is closed, so a page
+ * that stops reading cannot make the back end hold its replies without end.
+ */
+export const MAX_QUEUED_BYTES = 64 * 1024 * 1024;
 
 export interface ChannelServerOptions {
   server: Server;
   endpoint: ChannelEndpoint;
   token: string;
-  /** Read at every upgrade: the port is known only once the server listens. */
+  /** `127.0.0.1:<port>`: upgrades naming any other host come from a page that is not ours. */
+  host: string;
+  /** Read at every upgrade: development adds the dev server's origin after start. */
   origins: () => readonly string[];
+  maxQueuedBytes?: number;
   log?: Pick<Console, 'warn'>;
 }
 
@@ -30,13 +41,26 @@ function encode(message: ChannelMessage): string {
   }
 }
 
-/** A page that has gone away is skipped quietly: its replies have nobody to go to. */
-function replyTargetFor(socket: WebSocket, log: Pick<Console, 'warn'>): ReplyTarget {
+function replyTargetFor(socket: WebSocket, maxQueuedBytes: number, log: Pick<Console, 'warn'>): ReplyTarget {
+  let fellBehind = false;
   return {
     send(message) {
-      if (socket.readyState !== WebSocket.OPEN) return;
+      if (socket.readyState !== WebSocket.OPEN) {
+        log.warn(`Reply on ${message.channel} dropped: the page has gone`);
+        return;
+      }
+      if (socket.bufferedAmount > maxQueuedBytes) {
+        fellBehind = true;
+        log.warn(
+          `Channel closed: the page left ${socket.bufferedAmount} bytes unread; ` +
+            `they and the reply on ${message.channel} are dropped`,
+        );
+        socket.terminate();
+        return;
+      }
       socket.send(encode(message), (error) => {
-        if (error) log.warn(`Channel send on ${message.channel} failed: ${error.message}`);
+        // The replies still queued when a page that fell behind is closed fail here; the close said so.
+        if (error && !fellBehind) log.warn(`Channel send on ${message.channel} failed: ${error.message}`);
       });
     },
     // A page that reloads or closes comes back, if at all, on a new socket.
@@ -44,46 +68,67 @@ function replyTargetFor(socket: WebSocket, log: Pick<Console, 'warn'>): ReplyTar
   };
 }
 
+const REFUSAL_STATUS: Record<UpgradeRefusal, string> = {
+  BAD_TARGET: '400 Bad Request',
+  WRONG_HOST: '421 Misdirected Request',
+  WRONG_PATH: '404 Not Found',
+  NO_TOKEN: '403 Forbidden',
+  WRONG_TOKEN: '403 Forbidden',
+  WRONG_ORIGIN: '403 Forbidden',
+};
+
 function refuse(socket: Duplex, status: string): void {
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   socket.destroy();
 }
 
-/** The one WebSocket endpoint of the HTTP server; an upgrade needs this run's token and our own origin. */
+/** The one WebSocket endpoint of the HTTP server; an upgrade needs our host, this run's token and our origin. */
 export function attachChannelServer({
   server,
   endpoint,
   token,
+  host,
   origins,
+  maxQueuedBytes = MAX_QUEUED_BYTES,
   log = console,
 }: ChannelServerOptions): ChannelServer {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: CHANNEL_MAX_MESSAGE_BYTES });
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const refusal = checkChannelUpgrade(
-      { url: request.url, origin: request.headers.origin },
-      { token, origins: origins() },
-    );
-    if (refusal !== null) {
-      log.warn(`Channel connection refused: ${refusal}`);
-      refuse(socket, refusal === 'WRONG_PATH' ? '404 Not Found' : '403 Forbidden');
-      return;
+    try {
+      const refusal = checkChannelUpgrade(
+        { url: request.url, host: request.headers.host, origin: request.headers.origin },
+        { token, host, origins: origins() },
+      );
+      if (refusal !== null) {
+        log.warn(`Channel connection refused: ${refusal}`);
+        refuse(socket, REFUSAL_STATUS[refusal]);
+        return;
+      }
+      sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit('connection', ws, request));
+    } catch (error) {
+      log.warn(`Channel connection failed: ${errorRecordOf(error).message}`);
+      refuse(socket, '500 Internal Server Error');
     }
-    sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit('connection', ws, request));
   };
   server.on('upgrade', onUpgrade);
 
   sockets.on('connection', (ws: WebSocket) => {
-    const sender = replyTargetFor(ws, log);
+    const sender = replyTargetFor(ws, maxQueuedBytes, log);
     ws.on('message', (data, isBinary) => {
       if (isBinary) {
         log.warn('Channel message dropped: BINARY_FRAME');
         return;
       }
-      endpoint.receive(data.toString(), sender);
+      try {
+        endpoint.receive(data.toString(), sender);
+      } catch (error) {
+        log.warn(`Channel message failed: ${errorRecordOf(error).message}`);
+      }
     });
     ws.on('error', (error) => log.warn(`Channel connection failed: ${error.message}`));
   });
+  sockets.on('error', (error) => log.warn(`Channel server failed: ${error.message}`));
 
   return {
     get clientCount() {

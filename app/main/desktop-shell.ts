@@ -3,14 +3,16 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { ChannelEndpoint } from '../api/channel-endpoint.js';
+import { errorRecordOf } from '../api/reply-form.js';
 import { type AppWindow, openAppWindow } from './app-window.js';
 import { findBrowser } from './browser-finder.js';
-import { allowedChannelOrigins, createChannelToken } from './channel-access.js';
+import { allowedChannelOrigins, createChannelToken, ownHost } from './channel-access.js';
 import { attachChannelServer, type ChannelServer } from './channel-server.js';
 import type { CommandLine } from './command-line.js';
 import { buildContentSecurityPolicy } from './content-security-policy.js';
 import { LOOPBACK_HOST, listenOnKeptPort } from './kept-port.js';
 import { createPageHandler, INDEX_FILE } from './page-server.js';
+import { ALREADY_RUNNING, acquireInstanceLock, type InstanceLock } from './instance-lock.js';
 import { createPrintWindow, type PrintWindow } from './print-window.js';
 import { resolveUserDataFolder } from './user-data-folder.js';
 import type { WindowPlan } from './window-address.js';
@@ -79,14 +81,27 @@ export function createDesktopShell(config: ShellConfig): DesktopShell {
   let pageHandler: ((req: IncomingMessage, res: ServerResponse) => void) | null = null;
   let channel: ChannelServer | null = null;
   let window: AppWindow | null = null;
+  let lock: InstanceLock | null = null;
   // Still closed at the end after the user closed it: the browser may outlive its last window.
   const opened: AppWindow[] = [];
   let pendingMessage: string | null = null;
 
   const server = createServer((req, res) => {
-    if (pageHandler !== null) pageHandler(req, res);
-    else res.writeHead(503).end();
+    try {
+      if (pageHandler !== null) pageHandler(req, res);
+      else res.writeHead(503).end();
+    } catch (error) {
+      log.error(`Page request ${JSON.stringify(req.url)} failed: ${errorRecordOf(error).message}`);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    }
   });
+
+  const showWindow = () => {
+    if (window === null) return;
+    log.warn('Quorsight was started again; its window is brought to the front.');
+    window.page.bringToFront().catch((error: unknown) => log.warn('Bringing the window to the front failed:', error));
+  };
 
   return {
     endpoint,
@@ -95,11 +110,6 @@ export function createDesktopShell(config: ShellConfig): DesktopShell {
     },
 
     async whenReady() {
-      const browser = findBrowser({ env, platform });
-      if ('problem' in browser) throw new ShellFailure('NO_BROWSER', browser.problem);
-      browserPath = browser.path;
-      printWindow = createPrintWindow({ browserPath });
-
       userDataDir = resolveUserDataFolder({
         platform,
         env,
@@ -107,18 +117,34 @@ export function createDesktopShell(config: ShellConfig): DesktopShell {
         override: config.commandLine.userDataDir,
       });
       mkdirSync(userDataDir, { recursive: true });
+      // Before the kept port, the database and the window profile: a second copy must touch none of them.
+      lock = await acquireInstanceLock({ userDataDir, platform, onShowRequest: showWindow, log });
+      if (lock === null) {
+        throw new ShellFailure(
+          ALREADY_RUNNING,
+          'Quorsight is already running; its window has been asked to come to the front.',
+        );
+      }
+
+      const browser = findBrowser({ env, platform });
+      if ('problem' in browser) throw new ShellFailure('NO_BROWSER', browser.problem);
+      browserPath = browser.path;
+      printWindow = createPrintWindow({ browserPath });
 
       const indexFile = join(config.pagesDir, INDEX_FILE);
       if (!config.commandLine.development && !existsSync(indexFile))
         log.error(`Failed to load ${indexFile}: NOT_FOUND`);
 
       const port = await listenOnKeptPort(server, userDataDir, log);
+      // Once listening, an error here (accept failing for want of file handles) must not end the back end.
+      server.on('error', (error) => log.error(`Page server failed: ${error.message}`));
       origins = allowedChannelOrigins(port, false);
       pageHandler = createPageHandler({
         root: config.pagesDir,
+        host: ownHost(port),
         contentSecurityPolicy: buildContentSecurityPolicy({ channelOrigin: `ws://${LOOPBACK_HOST}:${port}` }),
       });
-      channel = attachChannelServer({ server, endpoint, token, origins: () => origins, log });
+      channel = attachChannelServer({ server, endpoint, token, host: ownHost(port), origins: () => origins, log });
       return { userDataDir, port, token };
     },
 
@@ -169,6 +195,9 @@ export function createDesktopShell(config: ShellConfig): DesktopShell {
       ]);
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
+      // Last: the window's browser has ended by now and let go of its profile.
+      await lock?.release();
+      lock = null;
     },
   };
 }

@@ -35,16 +35,21 @@ describe('listenOnKeptPort', () => {
     expect(await listenOnKeptPort(server(), dir)).toBe(port);
   });
 
-  it('takes, keeps and reports another port when the kept one is in use', async () => {
+  it('uses another port for this run only when the kept one is in use, says so, and returns to the kept one', async () => {
     const dir = userData();
     const holder = server();
-    const taken = await listenOnKeptPort(holder, dir);
+    const kept = await listenOnKeptPort(holder, dir);
     const log = { warn: vi.fn() };
 
     const port = await listenOnKeptPort(server(), dir, log);
-    expect(port).not.toBe(taken);
-    expect(readKeptPort(dir)).toBe(port);
-    expect(log.warn).toHaveBeenCalledWith(expect.stringContaining(`Port ${taken} is in use`));
+    expect(port).not.toBe(kept);
+    expect(readKeptPort(dir)).toBe(kept);
+    expect(log.warn).toHaveBeenCalledOnce();
+    expect(log.warn).toHaveBeenCalledWith(expect.stringContaining(`Port ${kept} is in use by another program`));
+
+    await close(holder);
+    expect(await listenOnKeptPort(server(), dir, log)).toBe(kept);
+    expect(log.warn).toHaveBeenCalledOnce();
   });
 
   it.each(['not json', '{"port":"80"}', '{"port":70000}', '{"port":0}'])(
@@ -53,8 +58,10 @@ describe('listenOnKeptPort', () => {
       const dir = userData();
       writeFileSync(join(dir, PORT_FILE_NAME), text);
       expect(readKeptPort(dir)).toBeUndefined();
-      const port = await listenOnKeptPort(server(), dir);
+      const log = { warn: vi.fn() };
+      const port = await listenOnKeptPort(server(), dir, log);
       expect(readKeptPort(dir)).toBe(port);
+      expect(log.warn).toHaveBeenCalledWith(expect.stringContaining(`the pages now use port ${port}`));
     },
   );
 });

@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 
@@ -41,8 +41,9 @@ function listen(server: Server, port: number): Promise<number> {
 }
 
 /**
- * Listens on 127.0.0.1 at the kept port; the first run, or a kept port that another program holds, takes a
- * free port and keeps that one.
+ * Listens on 127.0.0.1 at the kept port; the first run, or a kept port file that names no port, takes a free port
+ * and keeps that one. A kept port held by another program is not replaced: that program may let it go again,
+ * and the pages' local storage and tile cache stay with it. This run then uses a free port of its own and says so.
  */
 export async function listenOnKeptPort(
   server: Server,
@@ -50,18 +51,24 @@ export async function listenOnKeptPort(
   log: Pick<Console, 'warn'> = console,
 ): Promise<number> {
   const kept = readKeptPort(userDataDir);
-  if (kept !== undefined) {
-    try {
-      return await listen(server, kept);
-    } catch (error) {
-      const code = (error as NodeJS.ErrnoException).code;
-      if (code !== 'EADDRINUSE' && code !== 'EACCES') throw error;
-    }
+  if (kept === undefined) {
+    const unreadable = existsSync(join(userDataDir, PORT_FILE_NAME));
+    const port = await listen(server, 0);
+    keepPort(userDataDir, port);
+    if (unreadable)
+      log.warn(`${PORT_FILE_NAME} named no port; the pages now use port ${port}, with their own local storage.`);
+    return port;
+  }
+  try {
+    return await listen(server, kept);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code !== 'EADDRINUSE' && code !== 'EACCES') throw error;
   }
   const port = await listen(server, 0);
-  keepPort(userDataDir, port);
-  if (kept !== undefined) {
-    log.warn(`Port ${kept} is in use; the pages now use port ${port}, with their own local storage.`);
-  }
+  log.warn(
+    `Port ${kept} is in use by another program; this run's pages use port ${port}, without the settings kept ` +
+      `under port ${kept}. The next start tries port ${kept} again.`,
+  );
   return port;
 }

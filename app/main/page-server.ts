@@ -1,6 +1,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, posix, resolve, sep } from 'node:path';
+import { isOwnHost, parseRequestTarget } from './request-target.js';
 
 const MIME_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -31,6 +32,8 @@ export const INDEX_FILE = 'index.html';
 export interface PageServerOptions {
   /** The built pages (`dist/ui/browser`). */
   root: string;
+  /** `127.0.0.1:<port>`: a request naming another host reached us through a name that is not ours. */
+  host: string;
   contentSecurityPolicy: string;
 }
 
@@ -63,9 +66,10 @@ export function filePathFor(root: string, urlPath: string): string | null {
 
 /**
  * Serves the built pages. A path that names no file and has no extension gets index.html, so the router's
- * deep links and reloads work; a missing asset stays a 404.
+ * deep links and reloads work; a missing asset stays a 404. Only requests addressed to our own host are
+ * answered: a page of another site whose name was made to point at 127.0.0.1 gets 421, not our pages.
  */
-export function createPageHandler({ root, contentSecurityPolicy }: PageServerOptions) {
+export function createPageHandler({ root, host, contentSecurityPolicy }: PageServerOptions) {
   const indexPath = join(resolve(root), INDEX_FILE);
   const baseHeaders = {
     'Content-Security-Policy': contentSecurityPolicy,
@@ -80,12 +84,21 @@ export function createPageHandler({ root, contentSecurityPolicy }: PageServerOpt
   };
 
   return (req: IncomingMessage, res: ServerResponse): void => {
+    const target = parseRequestTarget(req.url);
+    if (target === null) {
+      send(res, 400, 'Bad Request');
+      return;
+    }
+    if (!isOwnHost(req.headers.host, host)) {
+      send(res, 421, 'Misdirected Request');
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD');
       send(res, 405, 'Method Not Allowed');
       return;
     }
-    const urlPath = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    const urlPath = target.pathname;
     const requested = filePathFor(root, urlPath);
     if (requested === null) {
       send(res, 404, 'Not Found');

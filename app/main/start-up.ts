@@ -6,6 +6,7 @@ import type { BackEndParts, SerialLinkPart, UploaderPaths } from './back-end-par
 import { allowedChannelOrigins } from './channel-access.js';
 import { type CommandLine, parseCommandLine } from './command-line.js';
 import { type DesktopShell, ShellFailure } from './desktop-shell.js';
+import { ALREADY_RUNNING } from './instance-lock.js';
 import { QUIT_BOUNDS, type QuitBounds, runQuitSequence } from './quit-sequence.js';
 import { windowPlan } from './window-address.js';
 
@@ -77,7 +78,7 @@ export function startBackEnd(options: StartOptions): BackEnd {
           serialLog: serial?.serialLog ?? null,
         },
         options.quitBounds ?? QUIT_BOUNDS,
-      );
+      ).catch((error: unknown) => log.warn('Quit sequence failed:', error));
       await shell.close().catch((error: unknown) => log.warn('Shell close failed:', error));
       exit(exitCode);
     })();
@@ -138,6 +139,12 @@ export function startBackEnd(options: StartOptions): BackEnd {
       endpoint.open();
       return true;
     } catch (error) {
+      if (error instanceof ShellFailure && error.message === ALREADY_RUNNING) {
+        // The running copy has the user's window; this start leaves everything to it.
+        log.log(error.detail);
+        void quit(0);
+        return false;
+      }
       if (error instanceof ShellFailure) log.error(error.detail);
       else log.error('Start-up failed:', error);
       endpoint.refuse(STARTUP_FAILED);

@@ -95,11 +95,15 @@ describe('connect and disconnect over the channel', () => {
     expect(run.sim.receivedText()).toBe('');
   });
 
-  it('a connect to a port that does not exist answers with the port facility message', async () => {
-    const reply = await run.page.request(RequestEnum.CONNECT, { path: '/dev/quor-no-such-port' });
-    expect(reply).toEqual({ error: { message: expect.stringContaining('No such file or directory') } });
-    expect(run.backEnd.api!.connectedDevice).toBeNull();
-  });
+  it.each(['/dev/quor-no-such-port', '/etc/passwd'])(
+    'a connect to %s, which the listing does not offer, answers DEVICE_NOT_FOUND and opens nothing',
+    async (path) => {
+      const reply = await run.page.request(RequestEnum.CONNECT, { path });
+      expect(reply).toEqual({ error: { message: 'DEVICE_NOT_FOUND' } });
+      expect(run.backEnd.api!.connectedDevice).toBeNull();
+      expect(run.backEnd.api!.serialPort!.isPortOpen()).toBe(false);
+    },
+  );
 
   it('a connect without a port path is refused and changes nothing', async () => {
     const record = await run.connect();

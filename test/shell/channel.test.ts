@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Page } from 'puppeteer-core';
 import { RequestEnum } from '../../app/model/request.enum.js';
 import { type RunningBackEnd, runBackEnd, tempUserData } from './shell-harness.js';
@@ -19,10 +19,11 @@ function requestAll(page: Page, requests: [string, string, unknown?][]): Promise
 
 describe('the message channel from the window', () => {
   const userData = tempUserData();
+  const log = { log: vi.fn(), warn: vi.fn(), error: vi.fn() };
   let running: RunningBackEnd;
 
   beforeAll(async () => {
-    running = await runBackEnd(userData.dir);
+    running = await runBackEnd(userData.dir, {}, log);
     running.backEnd.api!.handle(RequestEnum.GET_SITES, async (payload) => {
       const { delayMs, tag } = payload as { delayMs: number; tag: string };
       await new Promise((resolve) => setTimeout(resolve, delayMs));
@@ -60,6 +61,8 @@ describe('the message channel from the window', () => {
     ]);
     expect(unknown).toMatchObject({ payload: { error: { message: 'UNKNOWN_CHANNEL' } } });
     expect(unavailable).toMatchObject({ payload: { error: { message: 'NOT_AVAILABLE' } } });
+    expect(log.warn).toHaveBeenCalledWith('No handler for REQUEST_NO_SUCH_THING: UNKNOWN_CHANNEL');
+    expect(log.warn).toHaveBeenCalledWith('No handler for REQUEST_LIST_SERIAL_DEVICES: NOT_AVAILABLE');
   });
 
   it('serves the pages under a policy that blocks inline scripts and foreign images', async () => {

@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runQuitSequence } from '../../app/main/quit-sequence.js';
 import { SerialPortApi } from '../../app/serial-port/serial-port-api.js';
 import { resolveSerialLogPath } from '../../app/serial-port/serial-trace.js';
@@ -13,6 +13,8 @@ describe('the quit against the real serial link', () => {
   let link: SerialPortApi;
 
   beforeEach(async () => {
+    // The serial link reports each step on the console; here that is expected.
+    for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
     logger = await SimulatedLogger.start();
     userData = tempUserData();
     logPath = resolveSerialLogPath(userData.dir);
@@ -22,6 +24,7 @@ describe('the quit against the real serial link', () => {
     await link.disconnect();
     await logger.stop();
     userData.remove();
+    vi.restoreAllMocks();
   });
 
   const quit = () => runQuitSequence({ link, serialLog: link.trace });

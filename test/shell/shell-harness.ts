@@ -24,17 +24,24 @@ export function tempUserData(): { dir: string; remove(): void } {
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
+export type Log = Pick<Console, 'log' | 'warn' | 'error'>;
+
 /** The real back end and shell on the fixture pages, with a headless window. */
-export async function runBackEnd(userDataDir: string, parts: BackEndParts = {}): Promise<RunningBackEnd> {
+export async function runBackEnd(
+  userDataDir: string,
+  parts: BackEndParts = {},
+  log: Log = console,
+): Promise<RunningBackEnd> {
   const exitCodes: number[] = [];
   let exited!: (code: number) => void;
   const exitedPromise = new Promise<number>((resolve) => (exited = resolve));
   const backEnd = startBackEnd({
     args: [`--user-data-dir=${userDataDir}`],
     appRoot: APP_ROOT,
-    createShell: (commandLine) => createDesktopShell({ commandLine, pagesDir: FIXTURE_PAGES, headless: true }),
+    createShell: (commandLine) => createDesktopShell({ commandLine, pagesDir: FIXTURE_PAGES, headless: true, log }),
     parts,
     windowDelayMs: 0,
+    log,
     exit: (code) => {
       exitCodes.push(code);
       exited(code);
