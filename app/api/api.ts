@@ -1,7 +1,7 @@
+import { FifoQueue } from '../model/fifo-queue.js';
 import type { ConnectedDevice } from '../model/serial-device.js';
 import type { RequestEnum } from '../model/request.enum.js';
 import type { ChannelEndpoint, HandlerOptions, RequestContext } from './channel-endpoint.js';
-import { CommandQueue } from './command-queue.js';
 import { createDownloadProgress } from './download-handlers.js';
 import type { DownloadProgressReporter } from './download-progress-reporter.js';
 import { LOGGER_REQUESTS } from './logger-requests.js';
@@ -23,7 +23,8 @@ export type { ApiHandler } from './router-services.js';
 /** The back end's one entry point for the requests of the pages. */
 export class Api implements RouterState {
   connectedDevice: ConnectedDevice | null = null;
-  private readonly commands = new CommandQueue();
+  /** Logger commands, one at a time in arrival order; closed for the quit with `QUITTING`. */
+  private readonly commands = new FifoQueue('QUITTING');
 
   constructor(
     private readonly channel: ChannelEndpoint,

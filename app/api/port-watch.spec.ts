@@ -53,5 +53,20 @@ describe('the port watch', () => {
     router.link.isPortOpen.mockReturnValue(false);
     await vi.advanceTimersByTimeAsync(1000);
     expect(router.sent).toEqual([]);
+    expect(router.log.log).toHaveBeenCalledWith('Connection watch stopped: the page has gone');
+  });
+
+  it('answers "not connected" when the port state cannot be read, and keeps the timer from throwing', async () => {
+    const router = routerUnderTest();
+    router.link.isPortOpen.mockImplementation(() => {
+      throw new Error('binding gone');
+    });
+    const id = router.send(RequestEnum.CHECK_SERIAL_CONNECTION);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(watchReplies(router.sent)).toEqual([
+      { channel: 'RESPONSE_CHECK_SERIAL_CONNECTION', id, payload: { isConnected: false } },
+    ]);
+    expect(router.log.warn).toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
