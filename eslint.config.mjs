@@ -14,6 +14,11 @@ const nodeBuiltins = [
   'events',
 ].flatMap((name) => [name, `node:${name}`, `${name}/*`, `node:${name}/*`]);
 
+const modelPlatformLibraries = {
+  group: ['serialport', 'typeorm', 'better-sqlite3', '@angular/*', 'ws', 'puppeteer-core'],
+  message: 'The shared model stays free of platform libraries.',
+};
+
 // Layers: a folder may import only from itself or from the layers below it.
 const layer = (files, patterns, paths = []) => ({
   files,
@@ -45,11 +50,17 @@ export default tseslint.config(
   layer(
     ['app/model/**/*.ts'],
     [
-      {
-        group: ['serialport', 'typeorm', 'better-sqlite3', '@angular/*', 'ws', 'puppeteer-core'],
-        message: 'The shared model stays free of platform libraries.',
-      },
+      modelPlatformLibraries,
       { group: ['../*', '!../model/*'], message: 'The shared model imports nothing but itself.' },
+    ],
+    nodeBuiltins,
+  ),
+  // A folder inside the model may import the model around it.
+  layer(
+    ['app/model/*/**/*.ts'],
+    [
+      modelPlatformLibraries,
+      { group: ['../../*', '!../../model/*'], message: 'The shared model imports nothing but itself.' },
     ],
     nodeBuiltins,
   ),
