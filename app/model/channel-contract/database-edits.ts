@@ -3,7 +3,7 @@ import { RequestEnum } from '../request.enum.js';
 import { ResponseEnum } from '../response.enum.js';
 import type { ChannelEntry } from './channel-entry.js';
 import { fixedRecordOf, passedOn, recordOf } from './payload-reading.js';
-import { insertResponse, nothing, project, site, updated } from './records.js';
+import { storedRows, nothing, project, site, updated } from './records.js';
 
 // The database checks names, coordinates, cone types and look-ups with its own rules and codes, so those
 // members reach it as they came. Only what the router itself decides on is checked here.
@@ -31,12 +31,12 @@ function rowDeleteOf(notFound: string) {
 export const DATABASE_EDIT_CHANNELS = {
   [RequestEnum.DB_SAVE_PROJECT_DATA]: {
     payload: newRowOf<Project>(),
-    reply: insertResponse,
+    reply: storedRows,
     replyChannel: ResponseEnum.DB_SAVE_PROJECT_DATA,
   },
   [RequestEnum.DB_SAVE_SITE_DATA]: {
     payload: newRowOf<Site>(),
-    reply: insertResponse,
+    reply: storedRows,
     replyChannel: ResponseEnum.DB_SAVE_SITE_DATA,
   },
   /** `tableID` is the project's database id. */

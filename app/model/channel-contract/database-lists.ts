@@ -3,7 +3,7 @@ import { RequestEnum } from '../request.enum.js';
 import { ResponseEnum } from '../response.enum.js';
 import type { ChannelEntry } from './channel-entry.js';
 import { noPayload, optionalRecordOf, passedOn } from './payload-reading.js';
-import { completedMeasurement, connectedDevice, device, importData, insertResponse, project, site } from './records.js';
+import { completedMeasurement, connectedDevice, device, importData, storedRows, project, site } from './records.js';
 
 // The database reads the filters and checks the import file itself; they reach it as they came.
 
@@ -43,7 +43,7 @@ export const DATABASE_LIST_CHANNELS = {
   /** The file is checked whole before anything is stored. */
   [RequestEnum.IMPORT_DATA]: {
     payload: passedOn<v.InferInput<typeof importData>>(),
-    reply: insertResponse,
+    reply: storedRows,
     replyChannel: ResponseEnum.IMPORT_DATA,
   },
 } as const satisfies Partial<Record<RequestEnum, ChannelEntry>>;

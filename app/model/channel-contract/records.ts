@@ -108,11 +108,11 @@ export const importData = v.object({
   completedMeasurements: v.array(importCompletedMeasurement),
 });
 
-/** The rows a request stored, per kind; only the import fills `devices`. */
-export const insertResponse = v.object({
-  projects: v.array(v.union([deviceProjectRow, importProject])),
-  sites: v.array(v.union([deviceSiteRow, importSite])),
-  completedMeasurements: v.array(v.union([deviceMeasurementRow, importCompletedMeasurement])),
+/** The rows a save or an import stored, per kind, as they were sent; only the import fills `devices`. */
+export const storedRows = v.object({
+  projects: v.array(v.unknown()),
+  sites: v.array(v.unknown()),
+  completedMeasurements: v.array(v.unknown()),
   devices: v.optional(v.array(importDevice)),
 });
 
