@@ -1,6 +1,8 @@
 import { describe, expect, it, type Mock } from 'vitest';
+import { CHANNEL_CONTRACT } from '../model/channel-contract/index.js';
 import { RequestEnum } from '../model/request.enum.js';
 import { DEVICE, routerUnderTest } from '../../test/api/router-fakes.js';
+import { replyChannelFor } from './reply-channel.js';
 
 const refused = (message: string) => ({ error: { message } });
 
@@ -48,5 +50,11 @@ describe('a payload its channel refuses', () => {
     router.api.connectedDevice = { ...DEVICE };
     expect((await router.request(channel, payload)).payload).toEqual(reply);
     expect((router[part] as unknown as Record<string, Mock>)[operation]).not.toHaveBeenCalled();
+  });
+});
+
+describe('the contract', () => {
+  it.each(Object.values(RequestEnum))('names the reply channel the router answers %s on', (request) => {
+    expect(CHANNEL_CONTRACT[request].replyChannel).toBe(replyChannelFor(request));
   });
 });

@@ -20,7 +20,7 @@ export const CHANNEL_CONTRACT = {
   ...UPDATE_CHANNELS,
 } as const satisfies Record<RequestEnum, ChannelEntry>;
 
-type Contract = typeof CHANNEL_CONTRACT;
+export type Contract = typeof CHANNEL_CONTRACT;
 
 /** What the page sends on `R`. */
 export type ChannelPayload<R extends RequestEnum> = v.InferInput<Contract[R]['payload']>;

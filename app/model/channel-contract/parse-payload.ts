@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import type { RequestEnum } from '../request.enum.js';
-import { CHANNEL_CONTRACT, type ParsedPayload } from './index.js';
+import { CHANNEL_CONTRACT, type ChannelEntry, type Contract, type ParsedPayload } from './index.js';
 
 export const PAYLOAD_REFUSED = 'PAYLOAD_REFUSED';
 
@@ -9,9 +9,9 @@ export const PAYLOAD_REFUSED = 'PAYLOAD_REFUSED';
  * refusing part's own, or the channel's `failureCode`.
  */
 export function parsePayload<R extends RequestEnum>(request: R, payload: unknown): ParsedPayload<R> {
-  const entry = CHANNEL_CONTRACT[request];
-  const code = 'failureCode' in entry ? entry.failureCode : PAYLOAD_REFUSED;
-  const result = v.safeParse(entry.payload, payload, { abortEarly: true, message: code });
+  const entry: ChannelEntry = CHANNEL_CONTRACT[request];
+  const schema: Contract[R]['payload'] = CHANNEL_CONTRACT[request].payload;
+  const result = v.safeParse(schema, payload, { abortEarly: true, message: entry.failureCode ?? PAYLOAD_REFUSED });
   if (!result.success) throw new Error(result.issues[0].message);
-  return result.output as ParsedPayload<R>;
+  return result.output;
 }
