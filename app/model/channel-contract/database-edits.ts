@@ -20,13 +20,11 @@ function newRowOf<Row>() {
  * `tableID` names one row by number, or every row by exactly -1; anything else names nothing. Without
  * `deviceId` that is a row of the connected logger, or of any logger when none is connected.
  */
-function rowDeleteOf(notFound: string) {
-  return fixedRecordOf({
-    sessionId: passedOn<number>(),
-    tableID: v.pipe(v.number(notFound), v.integer(notFound)),
-    deviceId: v.optional(passedOn<string>()),
-  });
-}
+const rowDelete = fixedRecordOf({
+  sessionId: passedOn<number>(),
+  tableID: v.pipe(v.number(), v.integer()),
+  deviceId: v.optional(passedOn<string>()),
+});
 
 export const DATABASE_EDIT_CHANNELS = {
   [RequestEnum.DB_SAVE_PROJECT_DATA]: {
@@ -78,19 +76,19 @@ export const DATABASE_EDIT_CHANNELS = {
     failureCode: 'SAVE_MEASUREMENT_FAIL',
   },
   [RequestEnum.DB_DELETE_PROJECT]: {
-    payload: rowDeleteOf('PROJECT_WITH_PROVIDED_ID_NOT_FOUND'),
+    payload: rowDelete,
     reply: nothing,
     replyChannel: ResponseEnum.DB_DELETE_PROJECT,
     failureCode: 'PROJECT_WITH_PROVIDED_ID_NOT_FOUND',
   },
   [RequestEnum.DB_DELETE_SITE]: {
-    payload: rowDeleteOf('SITE_WITH_PROVIDED_ID_NOT_FOUND'),
+    payload: rowDelete,
     reply: nothing,
     replyChannel: ResponseEnum.DB_DELETE_SITE,
     failureCode: 'SITE_WITH_PROVIDED_ID_NOT_FOUND',
   },
   [RequestEnum.DB_DELETE_MEASUREMENT]: {
-    payload: rowDeleteOf('MEASUREMENT_WITH_PROVIDED_ID_NOT_FOUND'),
+    payload: rowDelete,
     reply: nothing,
     replyChannel: ResponseEnum.DB_DELETE_MEASUREMENT,
     failureCode: 'MEASUREMENT_WITH_PROVIDED_ID_NOT_FOUND',

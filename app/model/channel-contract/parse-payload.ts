@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import type { RequestEnum } from '../request.enum.js';
 import { CHANNEL_CONTRACT, type ChannelEntry, type Contract, type ParsedPayload } from './index.js';
 
+/** For a channel without a code of its own: its schema refuses nothing that was accepted before. */
 export const PAYLOAD_REFUSED = 'PAYLOAD_REFUSED';
 
 /**
