@@ -1,9 +1,9 @@
 import type { SerialPortEntry } from '../model/serial-device.js';
-import { fieldsOf } from './payload-fields.js';
+import type { RequestEnum } from '../model/request.enum.js';
+import type { ChannelHandler } from './checked-handler.js';
 import { errorRecordOf } from './reply-form.js';
-import type { ApiHandler, LocalDatabase, LoggerLink, RouterLog, RouterState } from './router-services.js';
+import type { LocalDatabase, LoggerLink, RouterLog, RouterState } from './router-services.js';
 
-export const PORT_PATH_REQUIRED = 'PORT_PATH_REQUIRED';
 /** The connection screen's text for a port that is not there; a path the listing does not offer is not opened. */
 export const DEVICE_NOT_FOUND = 'DEVICE_NOT_FOUND';
 
@@ -11,13 +11,6 @@ interface LinkDeps {
   state: RouterState;
   link: LoggerLink;
   log: RouterLog;
-}
-
-/** A port entry from the listing; without a path the link would close the current port for nothing. */
-function portEntryOf(payload: unknown): SerialPortEntry {
-  const entry = fieldsOf(payload);
-  if (typeof entry['path'] !== 'string' || entry['path'] === '') throw new Error(PORT_PATH_REQUIRED);
-  return entry as SerialPortEntry;
 }
 
 /**
@@ -35,9 +28,14 @@ async function offeredEntryFor({ link, log }: Pick<LinkDeps, 'link' | 'log'>, pa
  * Opens the port and brings the logger into command and database mode. A connect that fails at any step
  * closes the port again and keeps no logger record: a half-connected logger would pass the logger guard.
  */
-export function connect({ state, link, db, log }: LinkDeps & { db: LocalDatabase }): ApiHandler {
+export function connect({
+  state,
+  link,
+  db,
+  log,
+}: LinkDeps & { db: LocalDatabase }): ChannelHandler<RequestEnum.CONNECT> {
   return async (payload) => {
-    const entry = await offeredEntryFor({ link, log }, portEntryOf(payload).path);
+    const entry = await offeredEntryFor({ link, log }, payload.path);
     try {
       const record = await link.connect(entry);
       state.connectedDevice = record;
@@ -56,8 +54,8 @@ export function connect({ state, link, db, log }: LinkDeps & { db: LocalDatabase
   };
 }
 
-export function listSerialDevices({ link }: Pick<LinkDeps, 'link'>): ApiHandler {
-  return (payload) => link.listSerialPorts(fieldsOf(payload)['showAll'] === true);
+export function listSerialDevices({ link }: Pick<LinkDeps, 'link'>): ChannelHandler<RequestEnum.LIST_SERIAL_DEVICES> {
+  return ({ showAll }) => link.listSerialPorts(showAll);
 }
 
 /** One line of the disconnect's error text. */
@@ -72,7 +70,7 @@ export function disconnectFailureLine(failure: unknown): string {
  * pulled) nothing is written, and the logger is forgotten: a stale record would still pass the logger guard and
  * narrow "delete all" to a logger that is gone.
  */
-export function disconnect({ state, link }: Pick<LinkDeps, 'state' | 'link'>): ApiHandler {
+export function disconnect({ state, link }: Pick<LinkDeps, 'state' | 'link'>): ChannelHandler<RequestEnum.DISCONNECT> {
   return async () => {
     if (!link.isPortOpen()) {
       state.connectedDevice = null;

@@ -1,15 +1,16 @@
 import type { DataResponse } from '../model/data-response.js';
 import { DownloadPhase } from '../model/download-progress.js';
 import type { FetchDataParams } from '../model/fetch-data-params.js';
-import type { FetchDataResponse } from '../model/fetch-data-response.js';
+import type { ParsedPayload } from '../model/channel-contract/index.js';
+import type { RequestEnum } from '../model/request.enum.js';
 import { ResponseEnum } from '../model/response.enum.js';
 import type { DeviceMeasurementRow, DeviceProjectRow, DeviceSiteRow } from '../model/serial-data-response.js';
 import type { ConnectedDevice } from '../model/serial-device.js';
 import { isGone, type RequestContext } from './channel-endpoint.js';
+import type { ChannelHandler } from './checked-handler.js';
 import { createDownloadProgressReporter, type DownloadProgressReporter } from './download-progress-reporter.js';
 import { requireConnectedDevice } from './logger-guard.js';
-import { fieldsOf } from './payload-fields.js';
-import type { ApiHandler, LocalDatabase, LoggerLink, RouterLog, RouterState } from './router-services.js';
+import type { LocalDatabase, LoggerLink, RouterLog, RouterState } from './router-services.js';
 
 interface DownloadDeps {
   state: RouterState;
@@ -38,14 +39,16 @@ export function createDownloadProgress(
   }, flushIntervalMs);
 }
 
+/** The three downloads read the same payload. */
+type DownloadParams = ParsedPayload<RequestEnum.DOWNLOAD_DATA>;
+
 function readTransfer<Row>(
   link: LoggerLink,
-  payload: unknown,
+  { sessionId, shouldGetAll }: DownloadParams,
   typeOfData: DownloadPhase,
   onPackage?: PackageListener,
 ): Promise<Row[]> {
-  const { sessionId, shouldGetAll } = fieldsOf(payload);
-  const params: FetchDataParams = { sessionId: sessionId as number, typeOfData, shouldGetAll: shouldGetAll === true };
+  const params: FetchDataParams = { sessionId: sessionId as number, typeOfData, shouldGetAll };
   return link.getData<Row>(params, onPackage);
 }
 
@@ -65,7 +68,7 @@ export function downloadProjectsFromDevice({
   link,
   db,
   log,
-}: DownloadDeps): ApiHandler<unknown, FetchDataResponse> {
+}: DownloadDeps): ChannelHandler<RequestEnum.DOWNLOAD_PROJECTS> {
   return async (payload) => {
     const device = requireConnectedDevice(state);
     try {
@@ -85,7 +88,7 @@ export function downloadProjectsFromDevice({
   };
 }
 
-export function downloadSitesFromDevice({ state, link, db }: DownloadDeps): ApiHandler<unknown, FetchDataResponse> {
+export function downloadSitesFromDevice({ state, link, db }: DownloadDeps): ChannelHandler<RequestEnum.DOWNLOAD_SITES> {
   return async (payload) => {
     const device = requireConnectedDevice(state);
     await requireStoredLogger(db, device);
@@ -106,7 +109,7 @@ export function downloadSitesFromDevice({ state, link, db }: DownloadDeps): ApiH
 export function downloadDataFromDevice(
   { state, link, db, log }: DownloadDeps,
   flushIntervalMs?: number,
-): ApiHandler<unknown, FetchDataResponse> {
+): ChannelHandler<RequestEnum.DOWNLOAD_DATA> {
   return async (payload, context) => {
     const device = requireConnectedDevice(state);
     await requireStoredLogger(db, device);

@@ -1,49 +1,49 @@
-import type { ListMeasurementsParams } from '../model/list-measurements-params.js';
-import type { ListSitesParams } from '../model/list-sites-params.js';
+import type { RequestEnum } from '../model/request.enum.js';
+import type { ChannelHandler } from './checked-handler.js';
 import { measurementListChoice, siteListChoice } from './list-choice.js';
-import { fieldsOf, isAbsent } from './payload-fields.js';
-import type { ApiHandler, LocalDatabase } from './router-services.js';
+import { isAbsent } from './payload-fields.js';
+import type { LocalDatabase } from './router-services.js';
 
 interface ListDeps {
   db: LocalDatabase;
 }
 
 /** With a logger record, that logger's projects; without, every project. */
-export function listProjects({ db }: ListDeps): ApiHandler {
+export function listProjects({ db }: ListDeps): ChannelHandler<RequestEnum.GET_PROJECTS> {
   return (payload) => (isAbsent(payload) ? db.listProjects() : db.listProjectsByDevice(payload));
 }
 
-export function listSites({ db }: ListDeps): ApiHandler {
-  return (payload) => {
-    switch (siteListChoice(payload)) {
+export function listSites({ db }: ListDeps): ChannelHandler<RequestEnum.GET_SITES> {
+  return (params) => {
+    switch (siteListChoice(params)) {
       case 'every':
         return db.listSites();
       case 'logger':
-        return db.listSitesByDevice(fieldsOf(payload)['device']);
+        return db.listSitesByDevice(params.device);
       case 'filtered':
-        return db.listFilteredSites(payload as ListSitesParams);
+        return db.listFilteredSites(params);
     }
   };
 }
 
-export function listCompletedMeasurements({ db }: ListDeps): ApiHandler {
-  return (payload) => {
-    const { device, from, to } = fieldsOf(payload) as ListMeasurementsParams;
-    switch (measurementListChoice(payload)) {
+export function listCompletedMeasurements({ db }: ListDeps): ChannelHandler<RequestEnum.GET_COMPLETED_MEASUREMENTS> {
+  return (params) => {
+    const { device, from, to } = params;
+    switch (measurementListChoice(params)) {
       case 'every':
         return db.listCompletedMeasurements(from, to);
       case 'logger':
         return db.listCompletedMeasurementsByDevice(device, from, to);
       case 'filtered':
-        return db.listFilteredCompletedMeasurements(payload as ListMeasurementsParams);
+        return db.listFilteredCompletedMeasurements(params);
     }
   };
 }
 
-export function importDataFromFile({ db }: ListDeps): ApiHandler {
-  return (payload) => db.importAllEntities(payload);
+export function importDataFromFile({ db }: ListDeps): ChannelHandler<RequestEnum.IMPORT_DATA> {
+  return (file) => db.importAllEntities(file);
 }
 
-export function listDevices({ db }: ListDeps): ApiHandler {
+export function listDevices({ db }: ListDeps): ChannelHandler<RequestEnum.LIST_DEVICES> {
   return () => db.listDevices();
 }

@@ -5,8 +5,6 @@ import type { ProjectUploadRow, SiteUploadRow } from '../model/device-list-delet
 import type { DeviceMemoryStatus } from '../model/device-memory.js';
 import type { FetchDataParams } from '../model/fetch-data-params.js';
 import type { InsertResponse } from '../model/insert-response.js';
-import type { ListMeasurementsParams } from '../model/list-measurements-params.js';
-import type { ListSitesParams } from '../model/list-sites-params.js';
 import type { Project } from '../model/project.js';
 import type { SessionPayload } from '../model/request-payloads.js';
 import type { DeviceMeasurementRow, DeviceProjectRow, DeviceSiteRow } from '../model/serial-data-response.js';
@@ -60,6 +58,9 @@ export interface DownloadedLists {
 /** Only `productionId` of a logger record is read. */
 export type LoggerRecord = Pick<ConnectedDevice, 'productionId'>;
 
+/** The rows a save or an import stored, as they were sent. */
+export type StoredRows = InsertResponse<unknown, unknown, unknown>;
+
 /** Everything the database requests use of `Database`; payload fields from the pages pass through unread. */
 export interface LocalDatabase {
   createDevice(device: ConnectedDevice): Promise<unknown>;
@@ -67,22 +68,18 @@ export interface LocalDatabase {
     device: LoggerRecord,
     data: DownloadedLists,
   ): Promise<InsertResponse<DeviceProjectRow, DeviceSiteRow, DeviceMeasurementRow>>;
-  createProjects(device: LoggerRecord, data: unknown): Promise<unknown>;
-  createSites(device: LoggerRecord, data: unknown): Promise<unknown>;
-  importAllEntities(data: unknown): Promise<unknown>;
+  createProjects(device: LoggerRecord, data: unknown): Promise<StoredRows>;
+  createSites(device: LoggerRecord, data: unknown): Promise<StoredRows>;
+  importAllEntities(data: unknown): Promise<StoredRows>;
   listDevices(): Promise<Device[]>;
   listProjects(): Promise<Project[]>;
   listProjectsByDevice(device: unknown): Promise<Project[]>;
   listSites(): Promise<Site[]>;
   listSitesByDevice(device: unknown): Promise<Site[]>;
-  listFilteredSites(params: ListSitesParams): Promise<Site[]>;
-  listCompletedMeasurements(from?: number | null, to?: number | null): Promise<CompletedMeasurement[]>;
-  listCompletedMeasurementsByDevice(
-    device: unknown,
-    from?: number | null,
-    to?: number | null,
-  ): Promise<CompletedMeasurement[]>;
-  listFilteredCompletedMeasurements(params: ListMeasurementsParams): Promise<CompletedMeasurement[]>;
+  listFilteredSites(params: unknown): Promise<Site[]>;
+  listCompletedMeasurements(from?: unknown, to?: unknown): Promise<CompletedMeasurement[]>;
+  listCompletedMeasurementsByDevice(device: unknown, from?: unknown, to?: unknown): Promise<CompletedMeasurement[]>;
+  listFilteredCompletedMeasurements(params: unknown): Promise<CompletedMeasurement[]>;
   updateProjectName(id: unknown, name: unknown): Promise<unknown>;
   updateSiteDetails(
     onDeviceId: unknown,

@@ -1,4 +1,5 @@
 import { RequestEnum } from '../model/request.enum.js';
+import { checkedHandler, type ChannelHandler } from './checked-handler.js';
 import { connect, disconnect, listSerialDevices } from './connect-handlers.js';
 import {
   deleteDeviceFromDB,
@@ -56,7 +57,18 @@ export interface RouterParts {
   log: RouterLog;
 }
 
-type Candidate = [RequestEnum, ApiHandler | null, ((failure: unknown) => unknown)?];
+type FailureReply = (failure: unknown) => unknown;
+
+type Candidate = [RequestEnum, ApiHandler | null, FailureReply?];
+
+/** Every row's payload is read by its channel's schema before the row's handler runs. */
+function row<R extends RequestEnum>(
+  request: R,
+  handler: ChannelHandler<R> | null,
+  failureReply?: FailureReply,
+): Candidate {
+  return [request, handler && checkedHandler(request, handler), failureReply];
+}
 
 /**
  * The handler of every request the parts can serve, in the order of registration. The two uploader runs are
@@ -68,40 +80,40 @@ export function routerTable({ state, link, db, updates, log }: RouterParts): Rou
   const stored = db && { state, db };
   const both = link && db && { state, link, db, log };
   const candidates: Candidate[] = [
-    [RequestEnum.CONNECT, both && connect(both)],
-    [RequestEnum.LIST_SERIAL_DEVICES, linked && listSerialDevices(linked)],
-    [RequestEnum.DOWNLOAD_DATA, both && downloadDataFromDevice(both)],
-    [RequestEnum.DOWNLOAD_PROJECTS, both && downloadProjectsFromDevice(both)],
-    [RequestEnum.DOWNLOAD_SITES, both && downloadSitesFromDevice(both)],
-    [RequestEnum.UPLOAD_PROJECT_DATA, linked && uploadProjectDataToDevice(linked)],
-    [RequestEnum.UPLOAD_SITE_DATA, linked && uploadSiteDataToDevice(linked), unsuccessfulReply],
-    [RequestEnum.REPLACE_DEVICE_PROJECTS, linked && replaceDeviceProjects(linked)],
-    [RequestEnum.REPLACE_DEVICE_SITES, linked && replaceDeviceSites(linked)],
-    [RequestEnum.DB_SAVE_PROJECT_DATA, stored && saveProjectDataToDB(stored)],
-    [RequestEnum.DB_SAVE_SITE_DATA, stored && saveSiteDataToDB(stored)],
-    [RequestEnum.DB_DELETE_PROJECT, stored && deleteProjectFromDB(stored)],
-    [RequestEnum.DB_UPDATE_PROJECT, stored && updateProjectInDB(stored), editFailureReply('SAVE_PROJECT_FAIL')],
-    [RequestEnum.DB_UPDATE_SITE, stored && updateSiteInDB(stored), editFailureReply('SAVE_SITE_FAIL')],
-    [
+    row(RequestEnum.CONNECT, both && connect(both)),
+    row(RequestEnum.LIST_SERIAL_DEVICES, linked && listSerialDevices(linked)),
+    row(RequestEnum.DOWNLOAD_DATA, both && downloadDataFromDevice(both)),
+    row(RequestEnum.DOWNLOAD_PROJECTS, both && downloadProjectsFromDevice(both)),
+    row(RequestEnum.DOWNLOAD_SITES, both && downloadSitesFromDevice(both)),
+    row(RequestEnum.UPLOAD_PROJECT_DATA, linked && uploadProjectDataToDevice(linked)),
+    row(RequestEnum.UPLOAD_SITE_DATA, linked && uploadSiteDataToDevice(linked), unsuccessfulReply),
+    row(RequestEnum.REPLACE_DEVICE_PROJECTS, linked && replaceDeviceProjects(linked)),
+    row(RequestEnum.REPLACE_DEVICE_SITES, linked && replaceDeviceSites(linked)),
+    row(RequestEnum.DB_SAVE_PROJECT_DATA, stored && saveProjectDataToDB(stored)),
+    row(RequestEnum.DB_SAVE_SITE_DATA, stored && saveSiteDataToDB(stored)),
+    row(RequestEnum.DB_DELETE_PROJECT, stored && deleteProjectFromDB(stored)),
+    row(RequestEnum.DB_UPDATE_PROJECT, stored && updateProjectInDB(stored), editFailureReply('SAVE_PROJECT_FAIL')),
+    row(RequestEnum.DB_UPDATE_SITE, stored && updateSiteInDB(stored), editFailureReply('SAVE_SITE_FAIL')),
+    row(
       RequestEnum.DB_UPDATE_MEASUREMENT,
       stored && updateMeasurementInDB(stored),
       editFailureReply('SAVE_MEASUREMENT_FAIL'),
-    ],
-    [RequestEnum.DB_DELETE_SITE, stored && deleteSiteFromDB(stored)],
-    [RequestEnum.DB_DELETE_DEVICE, stored && deleteDeviceFromDB(stored)],
-    [RequestEnum.DB_DELETE_MEASUREMENT, stored && deleteMeasurementFromDB(stored)],
-    [RequestEnum.GET_PROJECTS, stored && listProjects(stored)],
-    [RequestEnum.GET_SITES, stored && listSites(stored)],
-    [RequestEnum.GET_COMPLETED_MEASUREMENTS, stored && listCompletedMeasurements(stored)],
-    [RequestEnum.IMPORT_DATA, stored && importDataFromFile(stored)],
-    [RequestEnum.LIST_DEVICES, stored && listDevices(stored)],
-    [RequestEnum.CLEAR_DATA, linked && clearData(linked)],
-    [RequestEnum.CALIBRATE_TOUCHSCREEN, linked && calibrateTouchscreen(linked)],
-    [RequestEnum.GET_DEVICE_MEMORY, linked && getDeviceMemory(linked)],
-    [RequestEnum.CHECK_SERIAL_CONNECTION, linked && checkSerialConnection(linked)],
-    [RequestEnum.DISCONNECT, linked && disconnect(linked), textFailureReply],
-    [RequestEnum.CHECK_APP_UPDATE, updates && checkAppUpdate({ updates })],
-    [RequestEnum.OPEN_APP_UPDATE_DOWNLOAD, updates && openAppUpdateDownload({ updates })],
+    ),
+    row(RequestEnum.DB_DELETE_SITE, stored && deleteSiteFromDB(stored)),
+    row(RequestEnum.DB_DELETE_DEVICE, stored && deleteDeviceFromDB(stored)),
+    row(RequestEnum.DB_DELETE_MEASUREMENT, stored && deleteMeasurementFromDB(stored)),
+    row(RequestEnum.GET_PROJECTS, stored && listProjects(stored)),
+    row(RequestEnum.GET_SITES, stored && listSites(stored)),
+    row(RequestEnum.GET_COMPLETED_MEASUREMENTS, stored && listCompletedMeasurements(stored)),
+    row(RequestEnum.IMPORT_DATA, stored && importDataFromFile(stored)),
+    row(RequestEnum.LIST_DEVICES, stored && listDevices(stored)),
+    row(RequestEnum.CLEAR_DATA, linked && clearData(linked)),
+    row(RequestEnum.CALIBRATE_TOUCHSCREEN, linked && calibrateTouchscreen(linked)),
+    row(RequestEnum.GET_DEVICE_MEMORY, linked && getDeviceMemory(linked)),
+    row(RequestEnum.CHECK_SERIAL_CONNECTION, linked && checkSerialConnection(linked)),
+    row(RequestEnum.DISCONNECT, linked && disconnect(linked), textFailureReply),
+    row(RequestEnum.CHECK_APP_UPDATE, updates && checkAppUpdate({ updates })),
+    row(RequestEnum.OPEN_APP_UPDATE_DOWNLOAD, updates && openAppUpdateDownload({ updates })),
   ];
   return candidates.flatMap(([request, handler, failureReply]) =>
     handler === null ? [] : [failureReply ? { request, handler, failureReply } : { request, handler }],

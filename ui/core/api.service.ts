@@ -1,41 +1,19 @@
 import { Injectable, inject } from '@angular/core';
-import type { AppUpdateStatus } from '@model/app-update-status';
-import type { CompletedMeasurement } from '@model/completed-measurement';
-import type { Device } from '@model/device';
-import type { ProjectUploadRow, SiteUploadRow } from '@model/device-list-delete.util';
-import type { DeviceMemoryStatus } from '@model/device-memory';
+import { CHANNEL_CONTRACT, type ChannelPayload, type ChannelReply } from '@model/channel-contract/index';
 import type { DownloadProgress } from '@model/download-progress';
-import type { FetchDataResponse } from '@model/fetch-data-response';
-import type { ImportDataDto } from '@model/import-data-dto';
-import type { InsertResponse } from '@model/insert-response';
-import type { ListMeasurementsParams } from '@model/list-measurements-params';
-import type { ListSitesParams } from '@model/list-sites-params';
-import type { Project } from '@model/project';
-import type { SessionPayload } from '@model/request-payloads';
 import { RequestEnum } from '@model/request.enum';
 import { ResponseEnum } from '@model/response.enum';
-import type { ConnectedDevice, SerialPortEntry } from '@model/serial-device';
-import type { Site } from '@model/site';
-import type {
-  SerialConnectionResponse,
-  SuccessResponse,
-  UpdatedResponse,
-  UploaderRunResponse,
-} from '@model/success-response';
 import { Observable, defer } from 'rxjs';
 
-import type {
-  DeleteDeviceParams,
-  DeleteRowParams,
-  DownloadParams,
-  LoggerAnswer,
-  ShowAllPortsParams,
-  UpdateMeasurementParams,
-  UpdateProjectParams,
-  UpdateSiteParams,
-} from './api-payloads';
 import { DesktopShellService } from './desktop-shell.service';
 import { replyFailure } from './reply-failure';
+
+type Payload<R extends RequestEnum> = ChannelPayload<R>;
+type Reply<R extends RequestEnum> = ChannelReply<R>;
+
+/** A channel whose payload may be left out takes it as an optional argument. */
+type PayloadArguments<R extends RequestEnum> =
+  undefined extends Payload<R> ? [payload?: Payload<R>] : [payload: Payload<R>];
 
 /**
  * The pages' one road to the back end. Every result is cold: each subscription sends its request anew
@@ -46,163 +24,184 @@ import { replyFailure } from './reply-failure';
 export class ApiService {
   private readonly shell = inject(DesktopShellService);
 
-  request<T = unknown>(requestChannel: RequestEnum, replyChannel: ResponseEnum, payload?: unknown): Observable<T> {
-    return this.call<T>(requestChannel, replyChannel, payload);
+  /** Sends on `channel`; the payload and the reply are the channel's, as the shared contract names them. */
+  request<R extends RequestEnum>(channel: R, ...[payload]: PayloadArguments<R>): Observable<Reply<R>> {
+    return this.call(channel, payload);
   }
 
-  listSerialDevices(params?: ShowAllPortsParams): Observable<SerialPortEntry[]> {
-    return this.request(RequestEnum.LIST_SERIAL_DEVICES, ResponseEnum.LIST_SERIAL_DEVICES, params);
+  listSerialDevices(
+    params?: Payload<RequestEnum.LIST_SERIAL_DEVICES>,
+  ): Observable<Reply<RequestEnum.LIST_SERIAL_DEVICES>> {
+    return this.request(RequestEnum.LIST_SERIAL_DEVICES, params);
   }
 
-  connect(port: SerialPortEntry): Observable<ConnectedDevice> {
-    return this.request(RequestEnum.CONNECT, ResponseEnum.CONNECT, port);
+  connect(port: Payload<RequestEnum.CONNECT>): Observable<Reply<RequestEnum.CONNECT>> {
+    return this.request(RequestEnum.CONNECT, port);
   }
 
   /** Answers `{ isConnected: false }` once, when the back end finds the port closed. */
-  checkSerialConnection(): Observable<SerialConnectionResponse> {
-    return this.request(RequestEnum.CHECK_SERIAL_CONNECTION, ResponseEnum.CHECK_SERIAL_CONNECTION);
+  checkSerialConnection(): Observable<Reply<RequestEnum.CHECK_SERIAL_CONNECTION>> {
+    return this.request(RequestEnum.CHECK_SERIAL_CONNECTION);
   }
 
-  downloadProjects(params: DownloadParams): Observable<FetchDataResponse> {
-    return this.request(RequestEnum.DOWNLOAD_PROJECTS, ResponseEnum.DOWNLOAD_PROJECTS, params);
+  downloadProjects(params: Payload<RequestEnum.DOWNLOAD_PROJECTS>): Observable<Reply<RequestEnum.DOWNLOAD_PROJECTS>> {
+    return this.request(RequestEnum.DOWNLOAD_PROJECTS, params);
   }
 
-  downloadSites(params: DownloadParams): Observable<FetchDataResponse> {
-    return this.request(RequestEnum.DOWNLOAD_SITES, ResponseEnum.DOWNLOAD_SITES, params);
+  downloadSites(params: Payload<RequestEnum.DOWNLOAD_SITES>): Observable<Reply<RequestEnum.DOWNLOAD_SITES>> {
+    return this.request(RequestEnum.DOWNLOAD_SITES, params);
   }
 
   /** `onProgress` sees this download's progress pushes only, and none after its result. */
   downloadData(
-    params: DownloadParams,
+    params: Payload<RequestEnum.DOWNLOAD_DATA>,
     onProgress?: (progress: DownloadProgress) => void,
-  ): Observable<FetchDataResponse> {
-    return this.call(RequestEnum.DOWNLOAD_DATA, ResponseEnum.DOWNLOAD_DATA, params, onProgress);
+  ): Observable<Reply<RequestEnum.DOWNLOAD_DATA>> {
+    return this.call(RequestEnum.DOWNLOAD_DATA, params, onProgress);
   }
 
   /** Answers the payload as the back end received it. */
-  uploadProjectData(payload: SessionPayload<ProjectUploadRow>): Observable<SessionPayload<ProjectUploadRow>> {
-    return this.request(RequestEnum.UPLOAD_PROJECT_DATA, ResponseEnum.UPLOAD_PROJECT_DATA, payload);
+  uploadProjectData(
+    payload: Payload<RequestEnum.UPLOAD_PROJECT_DATA>,
+  ): Observable<Reply<RequestEnum.UPLOAD_PROJECT_DATA>> {
+    return this.request(RequestEnum.UPLOAD_PROJECT_DATA, payload);
   }
 
   /** Answers `{ success: true, data }` with the whole payload in `data`. */
-  uploadSiteData(payload: SessionPayload<SiteUploadRow>): Observable<SuccessResponse<SessionPayload<SiteUploadRow>>> {
-    return this.request(RequestEnum.UPLOAD_SITE_DATA, ResponseEnum.UPLOAD_SITE_DATA, payload);
+  uploadSiteData(payload: Payload<RequestEnum.UPLOAD_SITE_DATA>): Observable<Reply<RequestEnum.UPLOAD_SITE_DATA>> {
+    return this.request(RequestEnum.UPLOAD_SITE_DATA, payload);
   }
 
-  replaceDeviceProjects(payload: { projects: ProjectUploadRow[] }): Observable<SuccessResponse> {
-    return this.request(RequestEnum.REPLACE_DEVICE_PROJECTS, ResponseEnum.REPLACE_DEVICE_PROJECTS, payload);
+  replaceDeviceProjects(
+    payload: Payload<RequestEnum.REPLACE_DEVICE_PROJECTS>,
+  ): Observable<Reply<RequestEnum.REPLACE_DEVICE_PROJECTS>> {
+    return this.request(RequestEnum.REPLACE_DEVICE_PROJECTS, payload);
   }
 
-  replaceDeviceSites(payload: { sites: SiteUploadRow[] }): Observable<SuccessResponse> {
-    return this.request(RequestEnum.REPLACE_DEVICE_SITES, ResponseEnum.REPLACE_DEVICE_SITES, payload);
+  replaceDeviceSites(
+    payload: Payload<RequestEnum.REPLACE_DEVICE_SITES>,
+  ): Observable<Reply<RequestEnum.REPLACE_DEVICE_SITES>> {
+    return this.request(RequestEnum.REPLACE_DEVICE_SITES, payload);
   }
 
-  saveProjectDataToDB(payload: SessionPayload<Project>): Observable<InsertResponse> {
-    return this.request(RequestEnum.DB_SAVE_PROJECT_DATA, ResponseEnum.DB_SAVE_PROJECT_DATA, payload);
+  saveProjectDataToDB(
+    payload: Payload<RequestEnum.DB_SAVE_PROJECT_DATA>,
+  ): Observable<Reply<RequestEnum.DB_SAVE_PROJECT_DATA>> {
+    return this.request(RequestEnum.DB_SAVE_PROJECT_DATA, payload);
   }
 
-  saveSiteDataToDB(payload: SessionPayload<Site>): Observable<InsertResponse> {
-    return this.request(RequestEnum.DB_SAVE_SITE_DATA, ResponseEnum.DB_SAVE_SITE_DATA, payload);
-  }
-
-  /** Fails with `{ message }`. */
-  updateProjectInDB(params: UpdateProjectParams): Observable<UpdatedResponse> {
-    return this.request(RequestEnum.DB_UPDATE_PROJECT, ResponseEnum.DB_UPDATE_PROJECT, params);
-  }
-
-  /** Fails with `{ message }`. */
-  updateSiteInDB(params: UpdateSiteParams): Observable<UpdatedResponse> {
-    return this.request(RequestEnum.DB_UPDATE_SITE, ResponseEnum.DB_UPDATE_SITE, params);
+  saveSiteDataToDB(payload: Payload<RequestEnum.DB_SAVE_SITE_DATA>): Observable<Reply<RequestEnum.DB_SAVE_SITE_DATA>> {
+    return this.request(RequestEnum.DB_SAVE_SITE_DATA, payload);
   }
 
   /** Fails with `{ message }`. */
-  updateMeasurementInDB(params: UpdateMeasurementParams): Observable<UpdatedResponse> {
-    return this.request(RequestEnum.DB_UPDATE_MEASUREMENT, ResponseEnum.DB_UPDATE_MEASUREMENT, params);
+  updateProjectInDB(params: Payload<RequestEnum.DB_UPDATE_PROJECT>): Observable<Reply<RequestEnum.DB_UPDATE_PROJECT>> {
+    return this.request(RequestEnum.DB_UPDATE_PROJECT, params);
   }
 
-  deleteProjectDataFromDB(params: DeleteRowParams): Observable<void> {
-    return this.request(RequestEnum.DB_DELETE_PROJECT, ResponseEnum.DB_DELETE_PROJECT, params);
+  /** Fails with `{ message }`. */
+  updateSiteInDB(params: Payload<RequestEnum.DB_UPDATE_SITE>): Observable<Reply<RequestEnum.DB_UPDATE_SITE>> {
+    return this.request(RequestEnum.DB_UPDATE_SITE, params);
   }
 
-  deleteSiteDataFromDB(params: DeleteRowParams): Observable<void> {
-    return this.request(RequestEnum.DB_DELETE_SITE, ResponseEnum.DB_DELETE_SITE, params);
+  /** Fails with `{ message }`. */
+  updateMeasurementInDB(
+    params: Payload<RequestEnum.DB_UPDATE_MEASUREMENT>,
+  ): Observable<Reply<RequestEnum.DB_UPDATE_MEASUREMENT>> {
+    return this.request(RequestEnum.DB_UPDATE_MEASUREMENT, params);
   }
 
-  deleteDeviceDataFromDB(params: DeleteDeviceParams): Observable<void> {
-    return this.request(RequestEnum.DB_DELETE_DEVICE, ResponseEnum.DB_DELETE_DEVICE, params);
+  deleteProjectDataFromDB(
+    params: Payload<RequestEnum.DB_DELETE_PROJECT>,
+  ): Observable<Reply<RequestEnum.DB_DELETE_PROJECT>> {
+    return this.request(RequestEnum.DB_DELETE_PROJECT, params);
   }
 
-  deleteMeasurementDataFromDB(params: DeleteRowParams): Observable<void> {
-    return this.request(RequestEnum.DB_DELETE_MEASUREMENT, ResponseEnum.DB_DELETE_MEASUREMENT, params);
+  deleteSiteDataFromDB(params: Payload<RequestEnum.DB_DELETE_SITE>): Observable<Reply<RequestEnum.DB_DELETE_SITE>> {
+    return this.request(RequestEnum.DB_DELETE_SITE, params);
+  }
+
+  deleteDeviceDataFromDB(
+    params: Payload<RequestEnum.DB_DELETE_DEVICE>,
+  ): Observable<Reply<RequestEnum.DB_DELETE_DEVICE>> {
+    return this.request(RequestEnum.DB_DELETE_DEVICE, params);
+  }
+
+  deleteMeasurementDataFromDB(
+    params: Payload<RequestEnum.DB_DELETE_MEASUREMENT>,
+  ): Observable<Reply<RequestEnum.DB_DELETE_MEASUREMENT>> {
+    return this.request(RequestEnum.DB_DELETE_MEASUREMENT, params);
   }
 
   /** Without a logger: the projects of every logger. */
-  listProjects(device?: Device | ConnectedDevice): Observable<Project[]> {
-    return this.request(RequestEnum.GET_PROJECTS, ResponseEnum.GET_PROJECTS, device);
+  listProjects(device?: Payload<RequestEnum.GET_PROJECTS>): Observable<Reply<RequestEnum.GET_PROJECTS>> {
+    return this.request(RequestEnum.GET_PROJECTS, device);
   }
 
-  listSites(params?: ListSitesParams): Observable<Site[]> {
-    return this.request(RequestEnum.GET_SITES, ResponseEnum.GET_SITES, params);
+  listSites(params?: Payload<RequestEnum.GET_SITES>): Observable<Reply<RequestEnum.GET_SITES>> {
+    return this.request(RequestEnum.GET_SITES, params);
   }
 
-  listDevices(): Observable<Device[]> {
-    return this.request(RequestEnum.LIST_DEVICES, ResponseEnum.LIST_DEVICES);
+  listDevices(): Observable<Reply<RequestEnum.LIST_DEVICES>> {
+    return this.request(RequestEnum.LIST_DEVICES);
   }
 
-  listCompletedMeasurements(params?: ListMeasurementsParams): Observable<CompletedMeasurement[]> {
-    return this.request(RequestEnum.GET_COMPLETED_MEASUREMENTS, ResponseEnum.GET_COMPLETED_MEASUREMENTS, params);
+  listCompletedMeasurements(
+    params?: Payload<RequestEnum.GET_COMPLETED_MEASUREMENTS>,
+  ): Observable<Reply<RequestEnum.GET_COMPLETED_MEASUREMENTS>> {
+    return this.request(RequestEnum.GET_COMPLETED_MEASUREMENTS, params);
   }
 
-  importDataFromFile(dto: ImportDataDto): Observable<InsertResponse> {
-    return this.request(RequestEnum.IMPORT_DATA, ResponseEnum.IMPORT_DATA, dto);
+  importDataFromFile(dto: Payload<RequestEnum.IMPORT_DATA>): Observable<Reply<RequestEnum.IMPORT_DATA>> {
+    return this.request(RequestEnum.IMPORT_DATA, dto);
   }
 
-  clearData(shouldClearAll: boolean): Observable<LoggerAnswer> {
-    return this.request(RequestEnum.CLEAR_DATA, ResponseEnum.CLEAR_DATA, shouldClearAll);
-  }
-
-  /** Fails with the uploader's text. */
-  upgradeFirmWare(): Observable<UploaderRunResponse> {
-    return this.request(RequestEnum.UPGRADE_FIRMWARE, ResponseEnum.UPGRADE_FIRMWARE);
+  clearData(shouldClearAll: Payload<RequestEnum.CLEAR_DATA>): Observable<Reply<RequestEnum.CLEAR_DATA>> {
+    return this.request(RequestEnum.CLEAR_DATA, shouldClearAll);
   }
 
   /** Fails with the uploader's text. */
-  upgradeIcons(): Observable<UploaderRunResponse> {
-    return this.request(RequestEnum.UPGRADE_ICONS, ResponseEnum.UPGRADE_ICONS);
+  upgradeFirmWare(): Observable<Reply<RequestEnum.UPGRADE_FIRMWARE>> {
+    return this.request(RequestEnum.UPGRADE_FIRMWARE);
+  }
+
+  /** Fails with the uploader's text. */
+  upgradeIcons(): Observable<Reply<RequestEnum.UPGRADE_ICONS>> {
+    return this.request(RequestEnum.UPGRADE_ICONS);
   }
 
   /** Fails with a text of one line per failed step. */
-  disconnect(): Observable<void> {
-    return this.request(RequestEnum.DISCONNECT, ResponseEnum.DISCONNECT);
+  disconnect(): Observable<Reply<RequestEnum.DISCONNECT>> {
+    return this.request(RequestEnum.DISCONNECT);
   }
 
-  getDeviceMemory(): Observable<DeviceMemoryStatus> {
-    return this.request(RequestEnum.GET_DEVICE_MEMORY, ResponseEnum.GET_DEVICE_MEMORY);
+  getDeviceMemory(): Observable<Reply<RequestEnum.GET_DEVICE_MEMORY>> {
+    return this.request(RequestEnum.GET_DEVICE_MEMORY);
   }
 
-  calibrate_touchscreen(): Observable<LoggerAnswer> {
+  calibrate_touchscreen(): Observable<Reply<RequestEnum.CALIBRATE_TOUCHSCREEN>> {
     return defer(() => {
       console.log('ApiService: calibrate_touchscreen called');
-      return this.request<LoggerAnswer>(RequestEnum.CALIBRATE_TOUCHSCREEN, ResponseEnum.CALIBRATE_TOUCHSCREEN);
+      return this.request(RequestEnum.CALIBRATE_TOUCHSCREEN);
     });
   }
 
-  checkAppUpdate(): Observable<AppUpdateStatus> {
-    return this.request(RequestEnum.CHECK_APP_UPDATE, ResponseEnum.CHECK_APP_UPDATE);
+  checkAppUpdate(): Observable<Reply<RequestEnum.CHECK_APP_UPDATE>> {
+    return this.request(RequestEnum.CHECK_APP_UPDATE);
   }
 
   /** Answers once the installer has been downloaded and started, or the attempt failed. */
-  downloadAppUpdateInstaller(force = false): Observable<AppUpdateStatus> {
-    return this.request(RequestEnum.OPEN_APP_UPDATE_DOWNLOAD, ResponseEnum.OPEN_APP_UPDATE_DOWNLOAD, force);
+  downloadAppUpdateInstaller(force = false): Observable<Reply<RequestEnum.OPEN_APP_UPDATE_DOWNLOAD>> {
+    return this.request(RequestEnum.OPEN_APP_UPDATE_DOWNLOAD, force);
   }
 
-  private call<T>(
-    requestChannel: RequestEnum,
-    replyChannel: ResponseEnum,
-    payload: unknown,
+  private call<R extends RequestEnum>(
+    requestChannel: R,
+    payload: Payload<R> | undefined,
     onProgress?: (progress: DownloadProgress) => void,
-  ): Observable<T> {
-    return new Observable<T>((subscriber) => {
+  ): Observable<Reply<R>> {
+    const replyChannel = CHANNEL_CONTRACT[requestChannel].replyChannel;
+    return new Observable<Reply<R>>((subscriber) => {
       const channel = this.shell.channel;
       if (!channel) {
         subscriber.error(new Error('NO_DESKTOP_SHELL'));
@@ -223,7 +222,8 @@ export class ApiService {
             subscriber.error(failure);
             return;
           }
-          subscriber.next(reply as T);
+          // The back end answers the contract's reply; the page does not check it again.
+          subscriber.next(reply as Reply<R>);
           subscriber.complete();
         },
         closed: (error) => subscriber.error(error),

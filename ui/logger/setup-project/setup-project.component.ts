@@ -19,6 +19,7 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { MatSnackBar } from '@angular/material/snack-bar';
+import type { ChannelPayload } from '@model/channel-contract/index';
 import {
   type ProjectUploadRow,
   type SiteUploadRow,
@@ -26,12 +27,12 @@ import {
   idsExceptReserved,
 } from '@model/device-list-delete.util';
 import { isReservedDefaultName, normalizeProjectName } from '@model/project-name.util';
+import type { RequestEnum } from '@model/request.enum';
 import type { ConnectedDevice } from '@model/serial-device';
 import { isVersionOlderThan } from '@model/version-utils';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { type Observable, take, throwError, timeout } from 'rxjs';
 
-import type { DeleteRowParams } from '../../core/api-payloads';
 import { ApiService } from '../../core/api.service';
 import { ConnectionStateService } from '../../core/connection-state.service';
 import { failureText } from '../../core/failure-text';
@@ -79,7 +80,7 @@ export const DEVICE_DELETE_MIN_VERSION = '2.2.27';
 
 interface PcTable {
   list: WritableSignal<PcProjectRow[]> | WritableSignal<PcSiteRow[]>;
-  remove(params: DeleteRowParams): Observable<void>;
+  remove(params: ChannelPayload<RequestEnum.DB_DELETE_PROJECT>): Observable<void>;
   reload(): Promise<void>;
   texts: PcDeleteTexts;
 }

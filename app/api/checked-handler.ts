@@ -1,0 +1,15 @@
+import type { ChannelReply, ParsedPayload } from '../model/channel-contract/index.js';
+import { parsePayload } from '../model/channel-contract/parse-payload.js';
+import type { RequestEnum } from '../model/request.enum.js';
+import type { ApiHandler } from './router-services.js';
+
+/** A handler of `R`: it receives the payload as the channel's schema read it and answers the channel's reply. */
+export type ChannelHandler<R extends RequestEnum> = ApiHandler<ParsedPayload<R>, ChannelReply<R>>;
+
+/**
+ * Reads every payload with the channel's schema before `handler` runs; a refused one fails the request with the
+ * channel's code, so it gets the channel's usual failure reply.
+ */
+export function checkedHandler<R extends RequestEnum>(request: R, handler: ChannelHandler<R>): ApiHandler {
+  return (payload, context) => handler(parsePayload(request, payload), context);
+}

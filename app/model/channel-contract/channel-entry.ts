@@ -1,0 +1,12 @@
+import type * as v from 'valibot';
+
+/** One request channel: what the page sends, where and what the back end answers. */
+export interface ChannelEntry {
+  /** Reads the payload as the back end takes it; the page's type is its input. */
+  payload: v.GenericSchema;
+  /** The success reply as the page receives it. */
+  reply: v.GenericSchema;
+  replyChannel: string;
+  /** The failure code for a payload the schema refuses, unless the refusing part names its own. */
+  failureCode?: string;
+}

@@ -1,0 +1,49 @@
+import * as v from 'valibot';
+import { RequestEnum } from '../request.enum.js';
+import { ResponseEnum } from '../response.enum.js';
+import type { ChannelEntry } from './channel-entry.js';
+import { noPayload, optionalRecordOf, passedOn } from './payload-reading.js';
+import { completedMeasurement, connectedDevice, device, importData, storedRows, project, site } from './records.js';
+
+// The database reads the filters and checks the import file itself; they reach it as they came.
+
+type LoggerRecord = v.InferOutput<typeof device> | v.InferOutput<typeof connectedDevice>;
+type Project = v.InferOutput<typeof project>;
+type Site = v.InferOutput<typeof site>;
+
+/** A logger names its rows by `productionId`; without one, every logger's rows. */
+const loggerFilter = v.optional(passedOn<LoggerRecord | null>());
+
+export const DATABASE_LIST_CHANNELS = {
+  /** The payload is the logger record itself. */
+  [RequestEnum.GET_PROJECTS]: {
+    payload: passedOn<LoggerRecord | undefined>(),
+    reply: v.array(project),
+    replyChannel: ResponseEnum.GET_PROJECTS,
+  },
+  /** An empty `projects` list filters nothing. */
+  [RequestEnum.GET_SITES]: {
+    payload: optionalRecordOf({ device: loggerFilter, projects: v.optional(passedOn<Project[] | null>()) }),
+    reply: v.array(site),
+    replyChannel: ResponseEnum.GET_SITES,
+  },
+  /** Empty `projects` and `sites` lists filter nothing; the time range applies only with both ends, not 0. */
+  [RequestEnum.GET_COMPLETED_MEASUREMENTS]: {
+    payload: optionalRecordOf({
+      device: loggerFilter,
+      projects: v.optional(passedOn<Project[] | null>()),
+      sites: v.optional(passedOn<Site[] | null>()),
+      from: v.optional(passedOn<number | null>()),
+      to: v.optional(passedOn<number | null>()),
+    }),
+    reply: v.array(completedMeasurement),
+    replyChannel: ResponseEnum.GET_COMPLETED_MEASUREMENTS,
+  },
+  [RequestEnum.LIST_DEVICES]: { payload: noPayload, reply: v.array(device), replyChannel: ResponseEnum.LIST_DEVICES },
+  /** The file is checked whole before anything is stored. */
+  [RequestEnum.IMPORT_DATA]: {
+    payload: passedOn<v.InferInput<typeof importData>>(),
+    reply: storedRows,
+    replyChannel: ResponseEnum.IMPORT_DATA,
+  },
+} as const satisfies Partial<Record<RequestEnum, ChannelEntry>>;

@@ -1,0 +1,35 @@
+import type * as v from 'valibot';
+import type { RequestEnum } from '../request.enum.js';
+import type { ChannelEntry } from './channel-entry.js';
+import { CONNECTION_CHANNELS } from './connection.js';
+import { DATABASE_EDIT_CHANNELS } from './database-edits.js';
+import { DATABASE_LIST_CHANNELS } from './database-lists.js';
+import { DOWNLOAD_CHANNELS } from './downloads.js';
+import { LOGGER_COMMAND_CHANNELS } from './logger-commands.js';
+import { UPDATE_CHANNELS } from './updates.js';
+
+export type { ChannelEntry } from './channel-entry.js';
+
+/** Every request channel with the schema of its payload and of its reply. */
+export const CHANNEL_CONTRACT = {
+  ...CONNECTION_CHANNELS,
+  ...DOWNLOAD_CHANNELS,
+  ...LOGGER_COMMAND_CHANNELS,
+  ...DATABASE_EDIT_CHANNELS,
+  ...DATABASE_LIST_CHANNELS,
+  ...UPDATE_CHANNELS,
+} as const satisfies Record<RequestEnum, ChannelEntry>;
+
+export type Contract = typeof CHANNEL_CONTRACT;
+
+/** What the page sends on `R`. */
+export type ChannelPayload<R extends RequestEnum> = v.InferInput<Contract[R]['payload']>;
+
+/** The payload of `R` as the back end's handler receives it, once read. */
+export type ParsedPayload<R extends RequestEnum> = v.InferOutput<Contract[R]['payload']>;
+
+/** The success reply to `R`. */
+export type ChannelReply<R extends RequestEnum> = v.InferOutput<Contract[R]['reply']>;
+
+/** The reply channel of `R`. */
+export type ReplyChannelOf<R extends RequestEnum> = Contract[R]['replyChannel'];
