@@ -71,9 +71,8 @@ function row<R extends RequestEnum>(
 }
 
 /**
- * The handler of every request the parts can serve, in the order of registration. The two uploader runs are
- * not here yet: without them their requests are answered NOT_AVAILABLE by the channel, as the help-manual
- * call is until start-up registers its handler.
+ * The handler of every request the parts can serve, in the order of registration. A request without a row here
+ * is answered NOT_AVAILABLE by the channel.
  */
 export function routerTable({ state, link, db, updates, log }: RouterParts): RouterRow[] {
   const linked = link && { state, link, log };

@@ -34,8 +34,8 @@ export interface BackEndParts {
 }
 
 /**
- * The parts of this build; tests may hand the serial link a port lister and port factory. Still to come: the help-manual PDF handler, the uploader paths and the self-update
- * service; until they are added here their requests are answered NOT_AVAILABLE.
+ * The parts of this build; tests may hand the serial link a port lister and port factory. A part this build
+ * lacks leaves its requests answered NOT_AVAILABLE.
  */
 export function createBackEndParts(options: { serialLink?: SerialPortApiOptions } = {}): BackEndParts {
   return {
