@@ -109,7 +109,11 @@ describe('ConnectionStateService', () => {
     afterEach(() => document.querySelectorAll('.cdk-overlay-container').forEach((element) => element.remove()));
 
     it.each([
-      ['a running download', (state: ConnectionStateService) => state.beginTransfer('download'), 'TRANSFER_CUT.DOWNLOAD'],
+      [
+        'a running download',
+        (state: ConnectionStateService) => state.beginTransfer('download'),
+        'TRANSFER_CUT.DOWNLOAD',
+      ],
       ['a running upload', (state: ConnectionStateService) => state.beginTransfer('upload'), 'TRANSFER_CUT.UPLOAD'],
       // The transfer's own failure may arrive before the watch finds the port closed.
       [
