@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppUnderTest, START_LIMIT_MS, startApp } from './harness.js';
+import { LANGUAGES, chooseLanguage, layoutFaults } from './layout.js';
 import { clickButton, clickCheckbox, openRoute, shownText, waitForRoute, waitForText } from './window.js';
 
 const MISSING_PORT = { path: '/dev/quorsight-no-such-port', serialNumber: null };
@@ -53,6 +54,26 @@ describe('connecting to the logger', () => {
       // Three retries after 600, 1200 and 2400 ms, within the 8000 ms limit.
       expect(Date.now() - started).toBeGreaterThanOrEqual(4200);
       expect(await shownText(page)).not.toContain('Quordex serial number');
+    },
+    START_LIMIT_MS,
+  );
+
+  it(
+    'the home and connection screens keep every text inside its button above the footer, in every language',
+    async () => {
+      app = await startApp();
+      const { page, sim } = app;
+
+      for (const language of LANGUAGES) {
+        await openRoute(page, 'core');
+        await waitForRoute(page, 'core');
+        await chooseLanguage(page, language);
+        expect(await layoutFaults(page), `home ${language}`).toEqual([]);
+        await openRoute(page, 'core/connection');
+        await waitForText(page, sim.portPath);
+        expect(await layoutFaults(page), `connection ${language}`).toEqual([]);
+      }
+      expect(app.pageErrors).toEqual([]);
     },
     START_LIMIT_MS,
   );

@@ -3,7 +3,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeMeasurements } from '../sim/logger-state.js';
 import { MEASUREMENTS_TYPE_OF_DATA, type Reply } from '../sim/simulated-logger.js';
 import { type AppUnderTest, START_LIMIT_MS, startApp } from './harness.js';
-import { answerDialog, clickButton, shownText, waitForRoute, waitForText, waitForTextGone } from './window.js';
+import { LANGUAGES, chooseLanguage, layoutFaults } from './layout.js';
+import {
+  answerDialog,
+  clickButton,
+  isButtonDisabled,
+  openRoute,
+  shownText,
+  waitForRoute,
+  waitForText,
+  waitForTextGone,
+} from './window.js';
 
 const MEASUREMENT_COUNT = 50;
 const TEST_LIMIT_MS = 60_000;
@@ -114,6 +124,83 @@ describe('the logger options screen', () => {
       await waitForRoute(page, 'core');
       await waitForTextGone(page, 'Quordex serial number');
       expect(sim.state.commandMode).toBe(false);
+    },
+    TEST_LIMIT_MS,
+  );
+
+  it(
+    'a download goes on while another screen is open, and its screen shows it running and then its result',
+    async () => {
+      const { page } = app;
+      await waitForText(page, '1,950 / 2,000');
+      await clickButton(page, 'Download data');
+      await waitForText(page, 'Downloading data from device');
+
+      await openRoute(page, 'core/export');
+      await waitForRoute(page, 'core/export');
+      await waitForTextGone(page, 'Downloading data from device');
+      await openRoute(page, 'core/download');
+
+      await waitForText(page, 'Downloading data from device');
+      await waitForText(page, `Completed measurements: ${MEASUREMENT_COUNT}, (imported: ${MEASUREMENT_COUNT}).`);
+      expect(app.pageErrors).toEqual([]);
+    },
+    TEST_LIMIT_MS,
+  );
+
+  it(
+    'home during a download: the logger shows as leaving, its screen stays closed, and it is gone once the download ends',
+    async () => {
+      const { page, sim } = app;
+      await waitForText(page, '1,950 / 2,000');
+      await clickButton(page, 'Download data');
+      await waitForText(page, 'Downloading data from device');
+
+      await clickButton(page, 'Back to home screen');
+      await waitForRoute(page, 'core');
+      await waitForText(page, 'Disconnecting from Quordex…');
+      expect(await shownText(page)).not.toContain('Quordex serial number');
+      expect(await isButtonDisabled(page, 'Connect Quordex')).toBe(true);
+
+      await waitForTextGone(page, 'Disconnecting from Quordex…');
+      expect(sim.state.measurements).toHaveLength(MEASUREMENT_COUNT);
+      await clickButton(page, 'Connect Quordex');
+      await waitForRoute(page, 'core/connection');
+      expect(app.pageErrors).toEqual([]);
+    },
+    TEST_LIMIT_MS,
+  );
+
+  it(
+    'a cable pulled during a download sends the window home and says the download did not finish',
+    async () => {
+      const { page, sim } = app;
+      await waitForText(page, '1,950 / 2,000');
+      await clickButton(page, 'Download data');
+      await waitForText(page, 'Downloading data from device');
+
+      await sim.pullCable();
+
+      await waitForRoute(page, 'core');
+      await waitForText(page, 'The download did not finish');
+      await answerDialog(page, 'OK');
+      expect(await shownText(page)).not.toContain('Quordex serial number');
+    },
+    TEST_LIMIT_MS,
+  );
+
+  it(
+    'in every language, no text leaves its button, nothing lies under the footer, and counts are grouped as written there',
+    async () => {
+      const { page } = app;
+      await waitForText(page, '1,950 / 2,000');
+      const grouped = { en: '1,950', de: '1.950', fr: '1\u202f950', es: '1950', nl: '1.950', pt: '1.950' };
+
+      for (const language of LANGUAGES) {
+        await chooseLanguage(page, language);
+        await waitForText(page, `${grouped[language]} / `);
+        expect(await layoutFaults(page), language).toEqual([]);
+      }
     },
     TEST_LIMIT_MS,
   );

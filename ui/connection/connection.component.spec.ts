@@ -144,6 +144,24 @@ describe('ConnectionComponent', () => {
       expect(await (await select()).getValueText()).toBe(expected);
     });
 
+    it('a refresh that lists no port disables Connect and drops the earlier choice', async () => {
+      const { reply, button, select, sent, harness } = await openScreen();
+      reply(LIST, PORTS);
+      const portSelect = await select();
+      await portSelect.open();
+      await (await portSelect.getOptions({ text: '/dev/ttyUSB1' }))[0].click();
+
+      button('Refresh connections')?.click();
+      reply(LIST, []);
+      expect(button('Connect')?.disabled).toBe(true);
+      (harness.fixture.nativeElement as HTMLElement).querySelector('form')?.dispatchEvent(new Event('submit'));
+      expect(sent(CONNECT)).toHaveLength(0);
+
+      button('Refresh connections')?.click();
+      reply(LIST, PORTS);
+      expect(await (await select()).getValueText()).toBe('/dev/ttyUSB0');
+    });
+
     it('ticking "show all" lists again at once, for every port', async () => {
       const { harness, reply, sent } = await openScreen();
       reply(LIST, PORTS);

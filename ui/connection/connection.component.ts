@@ -121,6 +121,8 @@ export class ConnectionComponent {
     this.devices$.next(list);
     const control = this.formGroup.controls.device;
     if (list.length === 0) {
+      // No port is offered: an earlier choice must not be connected behind the user's back.
+      control.setValue(null);
       control.disable();
     } else {
       const current = control.enabled ? control.value : null;

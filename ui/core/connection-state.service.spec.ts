@@ -103,4 +103,92 @@ describe('ConnectionStateService', () => {
 
     expect(backEnd.sentOn(WATCH)).toHaveLength(2);
   });
+
+  describe('a transfer cut by a pulled cable', () => {
+    const dialogText = () => document.querySelector('app-simple-dialog')?.textContent ?? '';
+    afterEach(() => document.querySelectorAll('.cdk-overlay-container').forEach((element) => element.remove()));
+
+    it.each([
+      [
+        'a running download',
+        (state: ConnectionStateService) => state.beginTransfer('download'),
+        'TRANSFER_CUT.DOWNLOAD',
+      ],
+      ['a running upload', (state: ConnectionStateService) => state.beginTransfer('upload'), 'TRANSFER_CUT.UPLOAD'],
+      // The transfer's own failure may arrive before the watch finds the port closed.
+      [
+        'a download that just failed',
+        (state: ConnectionStateService) => state.beginTransfer('download').fail(),
+        'TRANSFER_CUT.DOWNLOAD',
+      ],
+    ])('with %s says that it did not finish', async (_case, begin, text) => {
+      const { state, backEnd, harness } = await setUp();
+      state.setConnection(logger(7));
+      begin(state);
+
+      backEnd.reply(WATCH, { isConnected: false });
+      await harness.fixture.whenStable();
+
+      expect(dialogText()).toContain('TRANSFER_CUT.TITLE');
+      expect(dialogText()).toContain(text);
+    });
+
+    it.each([
+      ['no transfer', () => undefined],
+      ['a finished download', (state: ConnectionStateService) => state.beginTransfer('download').finish()],
+      [
+        'a failed download and a finished one after it',
+        (state: ConnectionStateService) => {
+          state.beginTransfer('download').fail();
+          state.beginTransfer('download').finish();
+        },
+      ],
+      [
+        'a download that failed with the logger before',
+        (state: ConnectionStateService) => {
+          state.beginTransfer('download').fail();
+          state.setConnection(logger(8));
+        },
+      ],
+    ])('after %s says nothing', async (_case, before) => {
+      const { state, backEnd, harness } = await setUp();
+      state.setConnection(logger(7));
+      before(state);
+
+      backEnd.reply(WATCH, { isConnected: false });
+      await harness.fixture.whenStable();
+
+      expect(document.querySelector('app-simple-dialog')).toBeNull();
+    });
+  });
+
+  describe('a disconnect by the user', () => {
+    it('keeps the logger marked as leaving until the back end answers, then leaves the logger screen', async () => {
+      const { state, backEnd, harness } = await setUp();
+      state.setConnection(logger(7));
+      await harness.navigateByUrl('/core/download');
+
+      state.disconnect();
+      state.disconnect();
+      expect(backEnd.sentOn(DISCONNECT)).toHaveLength(1);
+      expect(state.disconnectPending()).toBe(true);
+      expect(state.getToken()).toBe(7);
+
+      backEnd.reply(DISCONNECT);
+      await harness.fixture.whenStable();
+      expect(state.disconnectPending()).toBe(false);
+      expect(state.getToken()).toBeNull();
+      expect(TestBed.inject(Router).url).toBe('/core');
+    });
+
+    it('while it is pending, the logger options screen cannot be entered', async () => {
+      const { state, harness } = await setUp();
+      state.setConnection(logger(7));
+      state.disconnect();
+
+      await harness.navigateByUrl('/core/download');
+
+      expect(TestBed.inject(Router).url).toBe('/core');
+    });
+  });
 });

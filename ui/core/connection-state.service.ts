@@ -1,11 +1,32 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import type { ConnectedDevice } from '@model/serial-device';
 import type { SerialConnectionResponse } from '@model/success-response';
+import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, type Observable, Subscription } from 'rxjs';
 
 import { ApiService } from './api.service';
+import { failureText } from './failure-text';
+import { instantText } from './instant-text';
 import { RootRoutePath, RoutePath } from './route-path';
+import { SimpleDialogService } from './simple-dialog.service';
+
+/** How long a failed disconnect's error stays up before the logger is forgotten anyway. */
+export const DISCONNECT_ERROR_HOLD_MS = 5000;
+
+/** A transfer with the logger that a pulled cable would cut short. */
+export type TransferKind = 'download' | 'upload';
+
+export interface TransferHold {
+  finish(): void;
+  /** The transfer ended without its result; a port found closed soon after counts as the cause. */
+  fail(): void;
+}
+
+const CUT_TRANSFER_TEXTS: Record<TransferKind, string> = {
+  download: 'TRANSFER_CUT.DOWNLOAD',
+  upload: 'TRANSFER_CUT.UPLOAD',
+};
 
 /** The logger options screen, the only one the watch leaves when the port closes. */
 function isLoggerOptionsUrl(router: Router, url: string): boolean {
@@ -21,10 +42,18 @@ function isLoggerOptionsUrl(router: Router, url: string): boolean {
 export class ConnectionStateService {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
+  private readonly dialog = inject(SimpleDialogService);
+  private readonly translate = inject(TranslateService);
 
   private readonly device = new BehaviorSubject<ConnectedDevice | null>(null);
   private readonly disconnectError = new BehaviorSubject<string | null>(null);
   private watch: Subscription | null = null;
+  /** Transfers running, and those that failed, with the held logger; a new logger starts afresh. */
+  private readonly runningTransfers = new Map<object, TransferKind>();
+  private failedTransfer: TransferKind | null = null;
+
+  /** From the user's disconnect until the back end has answered it (it waits behind a running download). */
+  readonly disconnectPending = signal(false);
 
   /** Set by the logger options screen around its uploads, which close the port on purpose. */
   firmwareUpdateInProgress = false;
@@ -51,7 +80,42 @@ export class ConnectionStateService {
     } else if (this.watch === null) {
       this.startWatch();
     }
+    if (device?.sessionId !== this.device.value?.sessionId) this.failedTransfer = null;
     this.device.next(device);
+  }
+
+  /**
+   * Ends the connection on the user's request. The logger stays held, and marked as leaving, until the back
+   * end answers; a failed disconnect's error is shown for a while, then the logger is forgotten anyway.
+   */
+  disconnect(): void {
+    if (this.disconnectPending()) return;
+    this.disconnectPending.set(true);
+    this.setDisconnectError(null);
+    this.api.disconnect().subscribe({
+      complete: () => this.forgetLeavingLogger(),
+      error: (failure: unknown) => {
+        this.setDisconnectError(failureText(failure));
+        setTimeout(() => {
+          this.setDisconnectError(null);
+          this.forgetLeavingLogger();
+        }, DISCONNECT_ERROR_HOLD_MS);
+      },
+    });
+  }
+
+  beginTransfer(kind: TransferKind): TransferHold {
+    const hold = {};
+    this.runningTransfers.set(hold, kind);
+    return {
+      finish: () => {
+        this.runningTransfers.delete(hold);
+        this.failedTransfer = null;
+      },
+      fail: () => {
+        if (this.runningTransfers.delete(hold)) this.failedTransfer = kind;
+      },
+    };
   }
 
   getDisconnectError(): Observable<string | null> {
@@ -84,8 +148,36 @@ export class ConnectionStateService {
     this.api.disconnect().subscribe({
       error: (error: unknown) => console.error('Disconnect after the port closed failed:', error),
     });
+    const cut = this.cutTransfer();
     this.device.next(null);
     this.endWatch();
+    this.leaveLoggerScreen();
+    if (cut !== null) void this.tellTransferCut(cut);
+  }
+
+  private cutTransfer(): TransferKind | null {
+    const running = [...this.runningTransfers.values()];
+    this.runningTransfers.clear();
+    const cut = running.find((kind) => kind === 'download') ?? running[0] ?? this.failedTransfer;
+    this.failedTransfer = null;
+    return cut;
+  }
+
+  private async tellTransferCut(kind: TransferKind): Promise<void> {
+    await this.dialog.alert(
+      instantText(this.translate, CUT_TRANSFER_TEXTS[kind]),
+      instantText(this.translate, 'TRANSFER_CUT.TITLE'),
+    );
+  }
+
+  private forgetLeavingLogger(): void {
+    this.disconnectPending.set(false);
+    this.setConnection(null);
+    this.leaveLoggerScreen();
+  }
+
+  /** A logger screen without its logger goes home, unless an upload closed the port on purpose. */
+  private leaveLoggerScreen(): void {
     const uploading = this.firmwareUpdateInProgress || this.iconsUpdateInProgress;
     if (!uploading && isLoggerOptionsUrl(this.router, this.router.url)) {
       void this.router.navigate([RootRoutePath.CORE]);

@@ -10,6 +10,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import english from '../../../assets/i18n/en.json';
+import french from '../../../assets/i18n/fr.json';
+import german from '../../../assets/i18n/de.json';
 import { ConnectionStateService } from '../../core/connection-state.service';
 import { shellTestBed } from '../../core/testing/shell-test-providers';
 
@@ -162,6 +164,23 @@ describe('DownloadDataComponent', () => {
       expect(text().includes('⚠️ Less than 10% of the capacity remains')).toBe(low);
     });
 
+    it.each([
+      ['de', german, '1.995 / 2.000'],
+      ['fr', french, '1\u202f995 / 2\u202f000'],
+    ])('groups the counts as %s writes them', async (language, table, shown) => {
+      const { reply, listsLoaded, text, harness } = await openScreen();
+      listsLoaded();
+      reply(MEMORY, memory([1995, 2000]));
+      expect(text()).toContain('1,995 / 2,000');
+
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation(language, table);
+      translate.use(language);
+      harness.detectChanges();
+
+      expect(text()).toContain(shown);
+    });
+
     it('shows "not available" after a failed read', async () => {
       const { reply, listsLoaded, text } = await openScreen();
       listsLoaded();
@@ -234,6 +253,46 @@ describe('DownloadDataComponent', () => {
       await openAnyway(button('Update icons'));
       expect(sent(DISCONNECT)).toHaveLength(0);
       expect(document.querySelector('app-simple-dialog')).toBeNull();
+    });
+  });
+
+  describe('a download that outlives its screen', () => {
+    it('shows on return as running, with its bar, and its result when it ends', async () => {
+      const { harness, click, push, reply, text, button, screen, sent } = await openScreen();
+      click('Download data');
+      push(30);
+      await harness.navigateByUrl('/core/export');
+      push(60);
+
+      await harness.navigateByUrl('/core/download');
+      expect(text()).toContain('Downloading data from device');
+      expect(screen().querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')).toBe('60');
+      expect(button('Download data')).toBeUndefined();
+      expect(button('DELETE all measurements')?.disabled).toBe(true);
+
+      reply(DOWNLOAD, DOWNLOADED);
+      expect(text()).toContain('Completed measurements: 12, (imported: 10).');
+      expect(button('Download data')?.disabled).toBe(false);
+      expect(sent(MEMORY)).toHaveLength(1);
+    });
+
+    it.each([
+      ['its counts', DOWNLOADED, 'Completed measurements: 12, (imported: 10).'],
+      ['its failure', { error: { message: 'CONNECTION_TIMEOUT' } }, 'Connection timeout'],
+    ])('that ended while the screen was away shows %s on return, once', async (_case, answer, shown) => {
+      const { harness, click, reply, text, sent } = await openScreen();
+      click('Download data');
+      await harness.navigateByUrl('/core/export');
+      reply(DOWNLOAD, answer);
+
+      await harness.navigateByUrl('/core/download');
+      expect(text()).toContain(shown);
+      // The memory is read after the setup panel's lists, as on every entry.
+      expect(sent(MEMORY)).toHaveLength(0);
+
+      await harness.navigateByUrl('/core/export');
+      await harness.navigateByUrl('/core/download');
+      expect(text()).not.toContain(shown);
     });
   });
 
@@ -423,6 +482,41 @@ describe('DownloadDataComponent', () => {
       expect(state.firmwareUpdateInProgress).toBe(false);
       expect(text()).toContain('Firmware on device update failed');
       expect(button('Update icons')?.disabled).toBe(false);
+    });
+    it.each([
+      ['the uploader', FIRMWARE],
+      ['the disconnect before it', DISCONNECT],
+    ])('answered after the screen is gone, %s changes nothing', async (_case, channel) => {
+      const { click, answerDialog, sent, reply, state, harness } = await openScreen();
+      click('Update firmware');
+      await answerDialog('OK');
+      if (channel === FIRMWARE) {
+        reply(DISCONNECT);
+        await settle(harness);
+      }
+      await harness.navigateByUrl('/core/export');
+
+      reply(channel, channel === FIRMWARE ? { response: bar(100) } : undefined);
+      await settle(harness);
+
+      expect(sent(FIRMWARE)).toHaveLength(channel === FIRMWARE ? 1 : 0);
+      expect(sent(LIST)).toHaveLength(0);
+      expect(state.firmwareUpdateInProgress).toBe(false);
+    });
+
+    it('stops waiting for a logger record when the screen is gone', async () => {
+      const { click, answerDialog, sent, state, harness } = await openScreen();
+      state.setConnection(null);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      click('Update icons');
+      await answerDialog('OK', true);
+      await harness.navigateByUrl('/core/export');
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(state.iconsUpdateInProgress).toBe(false);
+      state.setConnection(LOGGER);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(sent(DISCONNECT)).toHaveLength(0);
     });
   });
 

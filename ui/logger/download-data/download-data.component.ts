@@ -1,4 +1,4 @@
-import { AsyncPipe, DecimalPipe } from '@angular/common';
+import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
@@ -7,11 +7,9 @@ import { MatCardModule } from '@angular/material/card';
 import { MatCheckboxModule } from '@angular/material/checkbox';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import type { DeviceMemoryStatus } from '@model/device-memory';
-import type { DownloadProgress } from '@model/download-progress';
 import { errorTranslationKey } from '@model/error-translation-key';
 import type { FetchDataResponse } from '@model/fetch-data-response';
 import type { ConnectedDevice } from '@model/serial-device';
-import type { UploaderRunResponse } from '@model/success-response';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { type Observable, type Subscription, filter, firstValueFrom, map } from 'rxjs';
 
@@ -19,40 +17,61 @@ import { ApiService } from '../../core/api.service';
 import { ConnectionStateService } from '../../core/connection-state.service';
 import { failureText } from '../../core/failure-text';
 import { instantText } from '../../core/instant-text';
+import { LocalNumberPipe } from '../../core/local-number.pipe';
+import { LoggerDownloadService } from '../../core/logger-download.service';
 import { titleWindowWith } from '../../core/screen-title';
 import { SimpleDialogService } from '../../core/simple-dialog.service';
 import { ErrorIndicatorComponent } from '../../core/status-boxes/error-indicator/error-indicator.component';
 import { ProgressIndicatorComponent } from '../../core/status-boxes/progress-indicator/progress-indicator.component';
 import { SuccessIndicatorComponent } from '../../core/status-boxes/success-indicator/success-indicator.component';
+import { SetupProjectComponent } from '../setup-project/setup-project.component';
 import { downloadSuccessParams } from './download-success-params';
 import { firmwareButtonState } from './firmware-button';
 import { SHIPPED_FIRMWARE, isDeviceVersionOutdated } from './firmware-metadata';
-import { firstHeldLogger } from './first-held-logger';
 import { memoryRows } from './memory-rows';
 import { ResultHideTimer } from './result-hide-timer';
-import { SetupProjectComponent } from '../setup-project/setup-project.component';
-import {
-  FIRMWARE_FAILURE_MARKERS,
-  ICONS_FAILURE_MARKERS,
-  type UploaderOutcome,
-  isUploadSuccessful,
-} from './uploader-outcome';
+import { type ResultBox, type UploaderKind, type UploaderScreen, runUploaderFlow } from './uploader-flow';
+import { FIRMWARE_FAILURE_MARKERS, ICONS_FAILURE_MARKERS } from './uploader-outcome';
 
 export const DOWNLOAD_RESULT_MS = 7000;
 export const RESULT_MS = 5000;
-/** How long an update waits for a logger record before it gives up; the record is normally held already. */
-export const LOGGER_RECORD_WAIT_MS = 5000;
 
 // Codes of the back end that have their own text in the error group of the language tables.
 const ERROR_MESSAGE_CODES = ['CLEAR_DATA_FAILED'];
+
+const FIRMWARE_UPLOAD: UploaderKind = {
+  approveKey: 'FIRMWARE_UPDATE_APPROVE',
+  titleKey: 'FIRMWARE_UPDATE_TITLE',
+  failedKey: 'FIRMWARE_UPDATE_FAILED',
+  cancelledLog: 'The user cancelled firmware update',
+  errorLog: 'Firmware update error: ',
+  markers: FIRMWARE_FAILURE_MARKERS,
+  hidden: ['download', 'delete', 'firmware'],
+  progressFromApproval: false,
+  request: (api) => api.upgradeFirmWare(),
+  markUploading: (connection, running) => (connection.firmwareUpdateInProgress = running),
+};
+
+const ICONS_UPLOAD: UploaderKind = {
+  approveKey: 'ICONS_UPDATE_APPROVE',
+  titleKey: 'ICONS_UPDATE_TITLE',
+  failedKey: 'ICONS_UPDATE_FAILED',
+  cancelledLog: 'The user cancelled icon update',
+  errorLog: 'Icons update error: ',
+  markers: ICONS_FAILURE_MARKERS,
+  hidden: ['download', 'delete', 'icons'],
+  progressFromApproval: true,
+  request: (api) => api.upgradeIcons(),
+  markUploading: (connection, running) => (connection.iconsUpdateInProgress = running),
+};
 
 /** The screen of the connected logger: memory, download, delete, firmware and icon updates, calibration. */
 @Component({
   selector: 'app-download-data',
   imports: [
     AsyncPipe,
-    DecimalPipe,
     ErrorIndicatorComponent,
+    LocalNumberPipe,
     MatButtonModule,
     MatCardModule,
     MatCheckboxModule,
@@ -70,9 +89,11 @@ const ERROR_MESSAGE_CODES = ['CLEAR_DATA_FAILED'];
 export class DownloadDataComponent {
   private readonly api = inject(ApiService);
   private readonly connection = inject(ConnectionStateService);
+  private readonly download = inject(LoggerDownloadService);
   private readonly dialog = inject(SimpleDialogService);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly screenGone = new AbortController();
 
   readonly device$: Observable<ConnectedDevice | null> = this.connection.getConnection();
   readonly metadataJSon = SHIPPED_FIRMWARE;
@@ -85,8 +106,8 @@ export class DownloadDataComponent {
   readonly deviceMemory = signal<DeviceMemoryStatus | null>(null);
   readonly memoryLoading = signal(false);
   readonly getAllControl = new FormControl(false, { nonNullable: true });
-  readonly downloadInProgress = signal(false);
-  readonly downloadPercent = signal<number | null>(null);
+  readonly downloadInProgress = this.download.running;
+  readonly downloadPercent = this.download.percent;
   readonly deleteInProgress = signal(false);
   readonly updateInProgress = signal(false);
   readonly iconsUpdateInProgress = signal(false);
@@ -128,9 +149,13 @@ export class DownloadDataComponent {
   constructor() {
     titleWindowWith('QUORDEX_APP_DOWNLOAD_DATA_TITLE');
     this.destroyRef.onDestroy(() => {
+      this.screenGone.abort();
       this.timeout.cancel();
       this.memoryRead?.unsubscribe();
     });
+    // A download that ended while the screen was away shows its outcome now; the memory is read with the lists.
+    this.showDownloadOutcome(false);
+    this.download.ended$.pipe(takeUntilDestroyed()).subscribe(() => this.showDownloadOutcome(true));
   }
 
   loadDeviceMemory(): void {
@@ -149,33 +174,10 @@ export class DownloadDataComponent {
     });
   }
 
-  onDownloadProgress(progress: DownloadProgress): void {
-    this.downloadPercent.set(progress.percent);
-  }
-
   downloadData(): void {
     if (this.busy()) return;
     this.startAction(['download', 'delete', 'firmware']);
-    this.downloadInProgress.set(true);
-    this.downloadPercent.set(null);
-    this.api
-      .downloadData(
-        { sessionId: this.connection.requestSessionId(), shouldGetAll: this.getAllControl.value === true },
-        (progress) => this.onDownloadProgress(progress),
-      )
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (result) => {
-          this.downloadResult.set(result);
-          this.loadDeviceMemory();
-          this.timeout.arm(DOWNLOAD_RESULT_MS, () => this.downloadResult.set(null));
-          this.downloadInProgress.set(false);
-        },
-        error: (failure: unknown) => {
-          this.errorData.set(failureText(failure));
-          this.downloadInProgress.set(false);
-        },
-      });
+    this.download.start(this.getAllControl.value);
   }
 
   async deleteData(): Promise<void> {
@@ -184,7 +186,7 @@ export class DownloadDataComponent {
       this.text('PROJECT_SITE.DELETE_DATA_CONFIRMATION'),
       this.text('PROJECT_SITE.DELETE_DATA_TITLE'),
     );
-    if (!confirmed || this.busy()) return;
+    if (!confirmed || this.busy() || this.screenGone.signal.aborted) return;
     this.startAction(['download', 'delete', 'firmware']);
     this.deleteInProgress.set(true);
     this.api
@@ -209,90 +211,24 @@ export class DownloadDataComponent {
       });
   }
 
-  async updateFirmware(): Promise<void> {
-    if (this.busy()) return;
-    const approved = await this.dialog.confirm(
-      this.text('FIRMWARE_UPDATE_APPROVE'),
-      this.text('FIRMWARE_UPDATE_TITLE'),
-    );
-    if (!approved) {
-      console.log('The user cancelled firmware update');
-      this.connection.firmwareUpdateInProgress = false;
-      return;
-    }
-    if (this.busy()) return;
-    this.connection.firmwareUpdateInProgress = true;
-    this.updateFlowRunning.set(true);
-    try {
-      const oldRecord = await firstHeldLogger(this.device$, LOGGER_RECORD_WAIT_MS);
-      if (oldRecord === null) {
-        this.errorData.set('FIRMWARE_UPDATE_FAILED');
-        return;
-      }
-      this.startAction(['download', 'delete', 'firmware']);
-      this.updateInProgress.set(true);
-      if (!(await this.closeLinkForUpload())) {
-        this.errorData.set('FIRMWARE_UPDATE_FAILED');
-        return;
-      }
-      const outcome = await this.uploaderOutcome(this.api.upgradeFirmWare());
-      if (isUploadSuccessful(outcome, FIRMWARE_FAILURE_MARKERS)) {
-        this.errorData.set(null);
+  updateFirmware(): Promise<void> {
+    return runUploaderFlow(
+      FIRMWARE_UPLOAD,
+      this.uploaderScreen(this.updateInProgress, () => {
         this.firmwareResult.set(true);
         this.timeout.arm(RESULT_MS, () => this.firmwareResult.set(false));
-      } else {
-        this.errorData.set('FIRMWARE_UPDATE_FAILED');
-        console.error('Firmware update error: ', 'failure' in outcome ? outcome.failure : outcome.response);
-      }
-      if ('failure' in outcome) {
-        this.updateInProgress.set(false);
-        this.connection.firmwareUpdateInProgress = false;
-      }
-      await this.reconnect(oldRecord, () => this.updateInProgress.set(false));
-    } finally {
-      this.updateInProgress.set(false);
-      this.connection.firmwareUpdateInProgress = false;
-      this.updateFlowRunning.set(false);
-    }
+      }),
+    );
   }
 
-  async updateIcons(): Promise<void> {
-    if (this.busy()) return;
-    const approved = await this.dialog.confirm(this.text('ICONS_UPDATE_APPROVE'), this.text('ICONS_UPDATE_TITLE'));
-    if (!approved) {
-      console.log('The user cancelled icon update');
-      this.setIconsFlags(false);
-      return;
-    }
-    if (this.busy()) return;
-    this.setIconsFlags(true);
-    this.updateFlowRunning.set(true);
-    try {
-      const oldRecord = await firstHeldLogger(this.device$, LOGGER_RECORD_WAIT_MS);
-      if (oldRecord === null) {
-        this.errorData.set('ICONS_UPDATE_FAILED');
-        return;
-      }
-      this.startAction(['download', 'delete', 'icons']);
-      if (!(await this.closeLinkForUpload())) {
-        this.errorData.set('ICONS_UPDATE_FAILED');
-        return;
-      }
-      const outcome = await this.uploaderOutcome(this.api.upgradeIcons());
-      if (isUploadSuccessful(outcome, ICONS_FAILURE_MARKERS)) {
-        this.errorData.set(null);
+  updateIcons(): Promise<void> {
+    return runUploaderFlow(
+      ICONS_UPLOAD,
+      this.uploaderScreen(this.iconsUpdateInProgress, () => {
         this.iconsResult.set(true);
         this.timeout.arm(RESULT_MS, () => this.iconsResult.set(false));
-      } else {
-        this.errorData.set('ICONS_UPDATE_FAILED');
-        console.error('Icons update error: ', 'failure' in outcome ? outcome.failure : outcome.response);
-      }
-      if ('failure' in outcome) this.setIconsFlags(false);
-      await this.reconnect(oldRecord, () => this.setIconsFlags(false));
-    } finally {
-      this.setIconsFlags(false);
-      this.updateFlowRunning.set(false);
-    }
+      }),
+    );
   }
 
   async calibrateTouchscreen(): Promise<void> {
@@ -320,8 +256,20 @@ export class DownloadDataComponent {
     return instantText(this.translate, key);
   }
 
+  private showDownloadOutcome(justEnded: boolean): void {
+    const outcome = this.download.takeOutcome();
+    if (outcome === null) return;
+    if ('failure' in outcome) {
+      this.errorData.set(outcome.failure);
+      return;
+    }
+    this.downloadResult.set(outcome.result);
+    if (justEnded) this.loadDeviceMemory();
+    this.timeout.arm(DOWNLOAD_RESULT_MS, () => this.downloadResult.set(null));
+  }
+
   /** What every action does as it starts: no pending hide, no error, and the given result boxes hidden. */
-  private startAction(hidden: readonly ('download' | 'delete' | 'firmware' | 'icons')[]): void {
+  private startAction(hidden: readonly ResultBox[]): void {
     this.timeout.cancel();
     this.errorData.set(null);
     if (hidden.includes('download')) this.downloadResult.set(null);
@@ -330,46 +278,19 @@ export class DownloadDataComponent {
     if (hidden.includes('icons')) this.iconsResult.set(false);
   }
 
-  private setIconsFlags(running: boolean): void {
-    this.connection.iconsUpdateInProgress = running;
-    this.iconsUpdateInProgress.set(running);
-  }
-
-  /**
-   * The uploader opens the port itself, so the link must close first. Once it has, the logger is forgotten
-   * here at once: the connection watch would do so within its poll, and a quick uploader failure could
-   * otherwise let it send the window home in the middle of the reconnect.
-   */
-  private async closeLinkForUpload(): Promise<boolean> {
-    try {
-      await firstValueFrom(this.api.disconnect(), { defaultValue: undefined });
-    } catch (failure) {
-      console.error('Disconnect before the update failed:', failure);
-      return false;
-    }
-    this.connection.setConnection(null);
-    return true;
-  }
-
-  private async uploaderOutcome(request: Observable<UploaderRunResponse>): Promise<UploaderOutcome> {
-    try {
-      const reply = await firstValueFrom(request);
-      return { response: typeof reply?.response === 'string' ? reply.response : '' };
-    } catch (failure) {
-      return { failure: failureText(failure) };
-    }
-  }
-
-  /** One attempt to find the logger again by its USB serial number and connect it; nothing is shown when it fails. */
-  private async reconnect(oldRecord: ConnectedDevice, listingSent: () => void): Promise<void> {
-    try {
-      const listing = firstValueFrom(this.api.listSerialDevices());
-      listingSent();
-      const entry = (await listing).find((port) => port.serialNumber === oldRecord.serialNumber);
-      if (entry === undefined) return;
-      this.connection.setConnection(await firstValueFrom(this.api.connect(entry)));
-    } catch (failure) {
-      console.error('Reconnect after the update failed:', failure);
-    }
+  private uploaderScreen(progress: { set(running: boolean): void }, showSuccess: () => void): UploaderScreen {
+    return {
+      api: this.api,
+      connection: this.connection,
+      device$: this.device$,
+      gone: this.screenGone.signal,
+      busy: () => this.busy(),
+      confirm: (messageKey, titleKey) => this.dialog.confirm(this.text(messageKey), this.text(titleKey)),
+      startAction: (hidden) => this.startAction(hidden),
+      showProgress: (running) => progress.set(running),
+      setFlowRunning: (running) => this.updateFlowRunning.set(running),
+      showError: (key) => this.errorData.set(key),
+      showSuccess,
+    };
   }
 }

@@ -5,6 +5,7 @@ import { MatSelectHarness } from '@angular/material/select/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import type { ConnectedDevice } from '@model/serial-device';
+import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ConnectionStateService } from '../../core/connection-state.service';
@@ -76,6 +77,20 @@ describe('HeaderComponent', () => {
       expect(state.getToken()).toBeNull();
     },
   );
+
+  it('while the disconnect waits for the back end, says the logger is leaving in place of its serial number', async () => {
+    const { button, header, backEnd, harness } = await openWindow('/core/export', { held: logger });
+    TestBed.inject(TranslateService).setTranslation('en', { DISCONNECTING_FROM_DEVICE: 'Disconnecting…' }, true);
+
+    button('Disconnect from Quordex')?.click();
+    await harness.fixture.whenStable();
+
+    expect(header().textContent).toContain('Disconnecting…');
+    expect(header().querySelector('app-connection-indicator')).toBeNull();
+    expect(button('Disconnect from Quordex')).toBeNull();
+    backEnd.reply(DISCONNECT);
+    expect(header().textContent).not.toContain('Disconnecting…');
+  });
 
   it('holds a failed disconnect error for 5000 ms, then clears it and forgets the logger', async () => {
     const { button, backEnd, state } = await openWindow('/core/export', { held: logger });

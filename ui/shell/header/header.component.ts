@@ -10,9 +10,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, map } from 'rxjs';
 
-import { ApiService } from '../../core/api.service';
 import { ConnectionStateService } from '../../core/connection-state.service';
-import { failureText } from '../../core/failure-text';
 import { SUPPORTED_LANGUAGES, readStoredLanguage } from '../../core/languages';
 import { LOCAL_STORAGE } from '../../core/local-storage';
 import { RootRoutePath, RoutePath } from '../../core/route-path';
@@ -20,9 +18,6 @@ import { SELECTED_LANGUAGE_KEY } from '../../core/storage-keys';
 import { FALLBACK_LANGUAGE } from '../../core/translation.providers';
 import { ConnectionIndicatorComponent } from '../connection-indicator/connection-indicator.component';
 import { LANGUAGE_OPTIONS } from './language-options';
-
-/** How long a failed disconnect's error stays up before the logger is forgotten anyway. */
-export const DISCONNECT_ERROR_HOLD_MS = 5000;
 
 /** The home screen is "core" itself. */
 export function isHomeUrl(url: string): boolean {
@@ -46,13 +41,13 @@ export function isHomeUrl(url: string): boolean {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HeaderComponent {
-  private readonly api = inject(ApiService);
   private readonly connection = inject(ConnectionStateService);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
   private readonly storage = inject(LOCAL_STORAGE);
 
   protected readonly device$ = this.connection.getConnection();
+  protected readonly disconnectPending = this.connection.disconnectPending;
   protected readonly languages = LANGUAGE_OPTIONS;
   protected readonly isDevelopmentBuild = isDevMode();
   readonly selectedLang = signal(readStoredLanguage(this.storage));
@@ -75,17 +70,7 @@ export class HeaderComponent {
 
   /** Ends the connection and goes home at once, without waiting for the back end. */
   disconnect(): void {
-    this.connection.setDisconnectError(null);
-    this.api.disconnect().subscribe({
-      complete: () => this.connection.setConnection(null),
-      error: (failure: unknown) => {
-        this.connection.setDisconnectError(failureText(failure));
-        setTimeout(() => {
-          this.connection.setDisconnectError(null);
-          this.connection.setConnection(null);
-        }, DISCONNECT_ERROR_HOLD_MS);
-      },
-    });
+    this.connection.disconnect();
     void this.router.navigate([RootRoutePath.CORE]);
   }
 

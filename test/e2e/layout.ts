@@ -1,0 +1,100 @@
+import type { Page } from 'puppeteer-core';
+
+// Layout checks a user would see fail: a label outside its button, content under the footer.
+
+const LANGUAGE_NAMES = {
+  en: 'English',
+  de: 'Deutsch',
+  fr: 'Français',
+  es: 'Español',
+  nl: 'Nederlands',
+  pt: 'Português',
+} as const;
+
+export type LanguageCode = keyof typeof LANGUAGE_NAMES;
+export const LANGUAGES = Object.keys(LANGUAGE_NAMES) as LanguageCode[];
+
+interface Box {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+interface LayoutElement {
+  tagName: string;
+  textContent: string | null;
+  children: { length: number };
+  getBoundingClientRect(): Box;
+  querySelector(selector: string): LayoutElement | null;
+  querySelectorAll(selector: string): Iterable<LayoutElement>;
+}
+
+interface LayoutGlobals {
+  scrollTo(x: number, y: number): void;
+  document: LayoutElement & {
+    documentElement: { scrollHeight: number };
+    createRange(): { selectNodeContents(node: LayoutElement): void; getBoundingClientRect(): Box };
+  };
+}
+
+/** Picks a language in the header's select, as a user does; the page stays as it is. */
+export async function chooseLanguage(page: Page, code: LanguageCode): Promise<void> {
+  await page.locator('app-header mat-select').click();
+  await page.waitForSelector('mat-option');
+  await page.evaluate((name) => {
+    const options = (
+      globalThis as unknown as {
+        document: { querySelectorAll(s: string): Iterable<{ textContent: string | null; click(): void }> };
+      }
+    ).document.querySelectorAll('mat-option');
+    [...options].find((option) => option.textContent?.trim().endsWith(name))?.click();
+  }, LANGUAGE_NAMES[code]);
+  await page.waitForSelector('mat-option', { hidden: true });
+}
+
+/**
+ * Every button of the screen whose text leaves its box, and every element of the screen that the footer's
+ * logo or line covers.
+ */
+export async function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const scope = globalThis as unknown as LayoutGlobals;
+    // The end of a long screen is where a footer drawn over it would cover something.
+    scope.scrollTo(0, scope.document.documentElement.scrollHeight);
+    const faults: string[] = [];
+    const main = scope.document.querySelector('app-shell main');
+    const overlaps = (a: Box, b: Box): boolean =>
+      a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+    const within = (inner: Box, outer: Box): boolean =>
+      inner.left >= outer.left - 0.5 &&
+      inner.right <= outer.right + 0.5 &&
+      inner.top >= outer.top - 0.5 &&
+      inner.bottom <= outer.bottom + 0.5;
+    for (const button of main?.querySelectorAll('button') ?? []) {
+      if (!button.textContent?.trim()) continue;
+      // The text's own lines, wherever they are drawn, not the box the label is given.
+      const range = scope.document.createRange();
+      range.selectNodeContents(button.querySelector('.mdc-button__label') ?? button);
+      const text = range.getBoundingClientRect();
+      const box = button.getBoundingClientRect();
+      // Text that touches the rim of a pill button has left its shape.
+      const inner = { left: box.left + 8, right: box.right - 8, top: box.top + 3, bottom: box.bottom - 3 };
+      if (text.bottom > text.top && !within(text, inner)) {
+        faults.push(`text outside its button: ${button.textContent?.trim()}`);
+      }
+    }
+    const footerParts = [...(scope.document.querySelector('app-shell footer')?.querySelectorAll('*') ?? [])].map(
+      (part) => part.getBoundingClientRect(),
+    );
+    for (const element of main?.querySelectorAll('*') ?? []) {
+      if (element.children.length > 0) continue;
+      const box = element.getBoundingClientRect();
+      if (box.bottom <= box.top) continue;
+      if (footerParts.some((part) => overlaps(part, box))) {
+        faults.push(`under the footer: ${element.tagName} ${element.textContent?.trim().slice(0, 40)}`);
+      }
+    }
+    return faults;
+  });
+}
