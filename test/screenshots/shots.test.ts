@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SELECTED_LANGUAGE_KEY } from '../../ui/core/storage-keys.js';
 import { type AppUnderTest, START_LIMIT_MS, startApp } from '../e2e/harness.js';
 import { type Session, SHOT_LANGUAGES } from './screens.js';
@@ -18,12 +18,15 @@ describe('shootRow', () => {
   let outDir: string;
 
   beforeAll(async () => {
+    // The back end runs in this process; its fixed console lines are not this test's concern.
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     app = await startApp();
     await app.page.setViewport(SHOT_SIZE);
     outDir = mkdtempSync(join(tmpdir(), 'quor-shots-'));
   }, START_LIMIT_MS);
   afterAll(async () => {
     await app?.stop();
+    vi.restoreAllMocks();
     rmSync(outDir, { recursive: true, force: true });
   });
 
