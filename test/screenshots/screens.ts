@@ -1,0 +1,107 @@
+// The screens `npm run screenshots` takes: one row per screen, in the order they are shot.
+import { RoutePath } from '../../ui/core/route-path.js';
+import type { AppUnderTest } from '../e2e/harness.js';
+import { clickButton, openRoute, waitForRoute, waitForText } from '../e2e/window.js';
+
+/** The order the shots of one screen are taken in. */
+export const SHOT_LANGUAGES = ['en', 'de', 'fr', 'es', 'nl', 'pt'] as const;
+export type ShotLanguage = (typeof SHOT_LANGUAGES)[number];
+
+/** What a step works with: the running application, and the English texts its buttons are found by. */
+export interface Session {
+  app: AppUnderTest;
+  english(key: string): string;
+  connected: boolean;
+}
+
+export type Step = (session: Session) => Promise<void>;
+
+/** One screen: the state to bring the application into (in English), the route, what to do there, the file name. */
+export interface ScreenRow {
+  route: string;
+  before?: readonly Step[];
+  /** Done on the opened screen, in English, before its shots. */
+  then?: readonly Step[];
+  /** Shown once the screen has read what it shows. */
+  readySelector?: string;
+  file: string;
+}
+
+const DOWNLOAD_LIMIT_MS = 60_000;
+
+export const connect: Step = async (session) => {
+  if (session.connected) return;
+  const { page, sim } = session.app;
+  // As a user does: the home screen's button leads through the connection screen to the logger options.
+  await openRoute(page, 'core');
+  await clickButton(page, session.english('CONNECT_DEVICE'));
+  await waitForText(page, sim.portPath);
+  await clickButton(page, session.english('CONNECT'));
+  await waitForRoute(page, 'core/download');
+  await waitForText(page, sim.state.productionId);
+  session.connected = true;
+};
+
+export const disconnect: Step = async (session) => {
+  if (!session.connected) return;
+  await clickButton(session.app.page, session.english('DISCONNECT_FROM_DEVICE'));
+  await waitForRoute(session.app.page, 'core');
+  session.connected = false;
+};
+
+/** Downloads what the logger holds; the screen keeps its result box up for a few seconds, long enough for six shots. */
+const download: Step = async (session) => {
+  const { page } = session.app;
+  await clickButton(page, session.english('DOWNLOAD_DATA'));
+  await page.waitForSelector('app-success-indicator', { timeout: DOWNLOAD_LIMIT_MS });
+};
+
+const press =
+  (key: string): Step =>
+  (session) =>
+    clickButton(session.app.page, session.english(key));
+
+const LOGGER_OPTIONS_READY = 'app-download-data .memory-rows, app-download-data .memory-unavailable';
+const SETUP_PANEL_READY = 'app-setup-project tbody tr';
+
+/** Screens that need more than opening their route; every other route gets a plain row from `screenRows`. */
+export const SCREENS: readonly ScreenRow[] = [
+  { route: 'core/connection', before: [disconnect], file: 'connection' },
+  {
+    route: 'core/download',
+    before: [connect],
+    readySelector: `${LOGGER_OPTIONS_READY}, ${SETUP_PANEL_READY}`,
+    file: 'logger-options',
+  },
+  {
+    route: 'core/download',
+    before: [connect],
+    then: [download],
+    readySelector: LOGGER_OPTIONS_READY,
+    file: 'logger-options-downloaded',
+  },
+  {
+    route: 'core/download',
+    before: [connect],
+    then: [press('SITES')],
+    readySelector: SETUP_PANEL_READY,
+    file: 'logger-setup-sites',
+  },
+  { route: 'core', before: [connect], file: 'home' },
+];
+
+/** The rows above, then a plain one, connected, for each route none of them opens. */
+export function screenRows(
+  rows: readonly ScreenRow[] = SCREENS,
+  paths: readonly string[] = Object.values(RoutePath),
+): ScreenRow[] {
+  const covered = new Set(rows.map((row) => row.route));
+  const rest = paths
+    .filter((path) => !covered.has(`core/${path}`))
+    .map((path): ScreenRow => ({ route: `core/${path}`, before: [connect], file: path }));
+  return [...rows, ...rest];
+}
+
+export function shotFile(row: ScreenRow, language: ShotLanguage): string {
+  return `${row.file}-${language}.png`;
+}
