@@ -134,6 +134,7 @@ export function startBackEnd(options: StartOptions): BackEnd {
         updates,
         uploaders.firmwareBinPath,
         uploaders.imagesPayloadPath,
+        log,
       );
       api.initListeners();
       endpoint.open();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type AppUnderTest, START_LIMIT_MS, startApp } from './harness.js';
 import { LANGUAGES, chooseLanguage, layoutFaults } from './layout.js';
 import { clickButton, clickCheckbox, openRoute, shownText, waitForRoute, waitForText } from './window.js';
@@ -37,7 +37,8 @@ describe('connecting to the logger', () => {
   it(
     'lists every port on request; a port that does not exist ends in "Device not found" after the retries',
     async () => {
-      app = await startApp({ extraPorts: [MISSING_PORT] });
+      const log = { log: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+      app = await startApp({ extraPorts: [MISSING_PORT], log });
       const { page } = app;
       await openRoute(page, 'core/connection');
       await waitForText(page, app.sim.portPath);
@@ -54,6 +55,8 @@ describe('connecting to the logger', () => {
       // Three retries after 600, 1200 and 2400 ms, within the 8000 ms limit.
       expect(Date.now() - started).toBeGreaterThanOrEqual(4200);
       expect(await shownText(page)).not.toContain('Quordex serial number');
+      const warnings = log.warn.mock.calls.map((parts) => parts.join(' '));
+      expect(warnings.filter((line) => line.startsWith('Connect failed'))).toHaveLength(4);
     },
     START_LIMIT_MS,
   );

@@ -22,12 +22,16 @@ export interface AppUnderTest {
   stop(): Promise<void>;
 }
 
+export type TestLog = Pick<Console, 'log' | 'info' | 'warn' | 'error'>;
+
 export interface AppOptions {
   sim?: SimulatedLoggerOptions;
   /** Further ports the system listing offers after the logger's. */
   extraPorts?: SerialPortEntry[];
   /** Serial link settings, such as shorter time-outs; the port lister stays the harness's. */
   serialLink?: Omit<SerialPortApiOptions, 'listPorts'>;
+  /** Where the back end, its shell and its serial link write their lines; the console by default. */
+  log?: TestLog;
   /** Parts added to or replacing those of this build. */
   parts?: BackEndParts;
 }
@@ -49,7 +53,11 @@ export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> 
   const extraPorts = options.extraPorts ?? [];
   const parts: BackEndParts = {
     ...createBackEndParts({
-      serialLink: { ...options.serialLink, listPorts: async () => [sim.portEntry, ...extraPorts] },
+      serialLink: {
+        ...(options.log ? { log: options.log } : {}),
+        ...options.serialLink,
+        listPorts: async () => [sim.portEntry, ...extraPorts],
+      },
     }),
     ...options.parts,
   };
@@ -59,9 +67,11 @@ export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> 
   const backEnd = startBackEnd({
     args: [`--user-data-dir=${userDataDir}`],
     appRoot: APP_ROOT,
-    createShell: (commandLine) => createDesktopShell({ commandLine, pagesDir: BUILT_PAGES, headless: true }),
+    createShell: (commandLine) =>
+      createDesktopShell({ commandLine, pagesDir: BUILT_PAGES, headless: true, log: options.log }),
     parts,
     windowDelayMs: 0,
+    log: options.log,
     exit: () => exited(),
   });
 
