@@ -20,7 +20,6 @@ import english from '../../../assets/i18n/en.json';
 import dutch from '../../../assets/i18n/nl.json';
 import { ConnectionStateService } from '../../core/connection-state.service';
 import { FakeBackEnd } from '../../core/testing/fake-back-end';
-import { LIST_ANSWER_TIMEOUT_MS } from './list-answer-timeout';
 import { SetupProjectComponent } from './setup-project.component';
 
 const PID = 'QDX0000000000000000000000000042Z';
@@ -102,9 +101,7 @@ const STANDARD: Lists = {
   pcSites: [pcSite(1, 'Default', 1), pcSite(2, 'A', 2), pcSite(8, 'Elsewhere', 1, 'QDX99'), pcSite(6, 'Meadow', 7)],
 };
 
-async function mountPanel(
-  options: { listAnswerTimeoutMs?: number; device?: ConnectedDevice; language?: 'en' | 'nl' } = {},
-) {
+async function mountPanel(options: { device?: ConnectedDevice; language?: 'en' | 'nl' } = {}) {
   const backEnd = new FakeBackEnd();
   TestBed.configureTestingModule({
     providers: [
@@ -112,7 +109,6 @@ async function mountPanel(
       provideRouter([]),
       provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(ShippedTablesLoader) }),
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
-      { provide: LIST_ANSWER_TIMEOUT_MS, useValue: options.listAnswerTimeoutMs ?? 30_000 },
     ],
   });
   await firstValueFrom(TestBed.inject(TranslateService).use(options.language ?? 'en'));
@@ -179,7 +175,8 @@ async function mountPanel(
     }
     await render();
   };
-  const button = (text: string, within: ParentNode = host) => {
+  /** A button of the panel or of its open popup. */
+  const button = (text: string, within: ParentNode = document) => {
     const found = Array.from(within.querySelectorAll('button')).find((b) => b.textContent?.trim() === text);
     if (!found) throw new Error(`no button ${text}`);
     return found;
@@ -291,13 +288,12 @@ describe('SetupProjectComponent', () => {
     });
 
     it.each([
-      ['gets no answer', undefined],
       ['fails', { error: { message: 'CONNECTION_TIMEOUT' } }],
       ['answers without a list', { projects: null }],
     ])('a logger list that %s shows its placeholder and the reload goes on', async (_case, reply) => {
-      const p = await mountPanel({ listAnswerTimeoutMs: 30 });
+      const p = await mountPanel();
       await p.connect();
-      if (reply !== undefined) await p.answer(R.DOWNLOAD_PROJECTS, reply);
+      await p.answer(R.DOWNLOAD_PROJECTS, reply);
 
       await p.waitForMessage('Could not fetch projects from device');
       expect(p.messageStyle()).toBe('error');
@@ -313,10 +309,30 @@ describe('SetupProjectComponent', () => {
       expect(p.button('Delete all', p.side('projects_zel')).disabled).toBe(true);
     });
 
-    it('a PC list that gets no answer shows its placeholder and the reload goes on', async () => {
-      const p = await mountPanel({ listAnswerTimeoutMs: 30 });
+    it('shows that it waits for the logger while a logger read is unanswered, however long its turn takes', async () => {
+      const p = await mountPanel();
+      await p.connect();
+      await idle(p, 50);
+
+      expect(p.host.textContent).toContain('Waiting for the device…');
+      expect(p.message()).toBeNull();
+      expect(p.sentLog()).toEqual(['DOWNLOAD_PROJECTS']);
+      expect(p.button('↻').disabled).toBe(true);
+      await p.answer(R.DOWNLOAD_PROJECTS, fetched(STANDARD.zelProjects, []));
+      expect(p.host.textContent).not.toContain('Waiting for the device…');
+      await p.answer(R.GET_PROJECTS, STANDARD.pcProjects);
+      expect(p.host.textContent).toContain('Waiting for the device…');
+      await p.answer(R.DOWNLOAD_SITES, fetched([], STANDARD.zelSites));
+      await p.answer(R.GET_SITES, STANDARD.pcSites);
+      expect(p.host.textContent).not.toContain('Waiting for the device…');
+      expect(p.tableRows('projects_zel')).toHaveLength(3);
+    });
+
+    it('a PC list that fails shows its placeholder and the reload goes on', async () => {
+      const p = await mountPanel();
       await p.connect();
       await p.answer(R.DOWNLOAD_PROJECTS, fetched(STANDARD.zelProjects, []));
+      await p.answer(R.GET_PROJECTS, { error: { message: 'DB_NOT_ENABLED' } });
       await p.answer(R.DOWNLOAD_SITES, fetched([], STANDARD.zelSites));
       await p.answer(R.GET_SITES, []);
       await vi.waitFor(() => expect(p.listsLoaded).toHaveBeenCalledTimes(1));
@@ -438,7 +454,7 @@ describe('SetupProjectComponent', () => {
       await p.typeInto('Enter Project Name', '  East  ');
       await p.click('Create');
 
-      expect(p.host.querySelector('#popup_new')).toBeNull();
+      expect(document.querySelector('#popup_new')).toBeNull();
       expect(await p.answer(R.UPLOAD_PROJECT_DATA)).toEqual({ sessionId: 0, data: { id: 10, name: 'East' } });
       expect(await p.answer(R.DB_SAVE_PROJECT_DATA, { projects: [], sites: [], completedMeasurements: [] })).toEqual({
         sessionId: 0,
@@ -465,7 +481,7 @@ describe('SetupProjectComponent', () => {
       await p.click('Create');
 
       await p.waitForMessage(text);
-      expect(p.host.querySelector('#popup_new')).not.toBeNull();
+      expect(document.querySelector('#popup_new')).not.toBeNull();
       expect(p.backEnd.sentOn(R.UPLOAD_PROJECT_DATA)).toHaveLength(0);
     });
 
@@ -493,13 +509,13 @@ describe('SetupProjectComponent', () => {
         sessionId: 0,
         data: { id: 5, parentId: 2, name: 'Field C', latitude: 0, longitude: 123 },
       });
-      expect(p.host.querySelector('#popup_new')).not.toBeNull();
+      expect(document.querySelector('#popup_new')).not.toBeNull();
       expect(await p.answer(R.DB_SAVE_SITE_DATA, { projects: [], sites: [], completedMeasurements: [] })).toEqual({
         sessionId: 0,
         data: { id: 7, onDeviceId: 5, name: 'Field C', deviceId: PID, parentId: 2, latitude: 0, longitude: 123 },
       });
       await p.waitForMessage('Site created successfully');
-      expect(p.host.querySelector('#popup_new')).toBeNull();
+      expect(document.querySelector('#popup_new')).toBeNull();
       expect(p.pendingOn(R.GET_SITES)).toBe(true);
       expect(p.tableRows('sites_zel').at(-1)).toBe('5 | Field C | North');
     });
@@ -528,7 +544,7 @@ describe('SetupProjectComponent', () => {
       await p.answer(R.DB_SAVE_SITE_DATA, { error: { message: 'SITE_SAVE_FAILED' } });
 
       await p.waitForMessage('Error saving site to PC');
-      expect(p.host.querySelector('#popup_new')).not.toBeNull();
+      expect(document.querySelector('#popup_new')).not.toBeNull();
       await p.answer(R.GET_SITES, STANDARD.pcSites);
       expect(p.tableRows('sites_pc')).not.toContain('4 | Field D | South');
     });
@@ -593,7 +609,7 @@ describe('SetupProjectComponent', () => {
       await p.click(label, p.side('projects_zel'));
 
       await p.waitForMessage(text);
-      expect(p.host.querySelector('#popup_delete')).toBeNull();
+      expect(document.querySelector('#popup_delete')).toBeNull();
     });
 
     it('a kept site that cannot be placed stops the delete before anything is sent', async () => {
@@ -706,7 +722,7 @@ describe('SetupProjectComponent', () => {
 
   describe('in Dutch', () => {
     it('shows the failed logger reads and their message in Dutch, and still treats them as failures', async () => {
-      const p = await mountPanel({ listAnswerTimeoutMs: 30, language: 'nl' });
+      const p = await mountPanel({ language: 'nl' });
       await p.connect();
       await p.answer(R.DOWNLOAD_PROJECTS, { error: { message: 'CONNECTION_TIMEOUT' } });
       await p.waitForMessage(dutch.ERROR_MESSAGES.FETCH_DEVICE_PROJECTS_FAIL);
