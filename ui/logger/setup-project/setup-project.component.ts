@@ -20,11 +20,7 @@ import type { Observable } from 'rxjs';
 import { LabelledDialogService } from '../../core/labelled-dialog.service';
 import { type DeleteDialogData, DeleteDialogComponent } from './delete-dialog/delete-dialog.component';
 import type { DeleteSelection } from './device-delete-plan';
-import {
-  type NewProjectDialogData,
-  NewProjectDialogComponent,
-} from './new-project-dialog/new-project-dialog.component';
-import { type NewSiteDialogData, NewSiteDialogComponent } from './new-site-dialog/new-site-dialog.component';
+import { type NewEntryDialogData, NewEntryDialogComponent } from './new-entry-dialog/new-entry-dialog.component';
 import { PanelMessages } from './panel-messages.service';
 import type { PcTableId } from './pc-delete-texts';
 import { SetupDeletes } from './setup-deletes.service';
@@ -185,35 +181,33 @@ export class SetupProjectComponent {
   }
 
   private openNewEntry(): Popup {
-    const blocked = computed(() => !this.canWriteToDevice());
-    const cancel = () => this.onHidePopup('popup_new');
-    if (this.project_site_selection() === 1) {
-      return this.dialogs.open<unknown, NewProjectDialogData, NewProjectDialogComponent>(NewProjectDialogComponent, {
-        id: 'popup_new',
-        data: {
-          name: this.newProjectName,
-          processing: this.newItemProcessing,
-          blocked,
-          create: () => void this.onAddNewProject(this.newProjectName()),
-          cancel,
-        },
-      });
-    }
-    return this.dialogs.open<unknown, NewSiteDialogData, NewSiteDialogComponent>(NewSiteDialogComponent, {
+    const kind = this.project_site_selection() === 1 ? 'project' : 'site';
+    return this.dialogs.open<unknown, NewEntryDialogData, NewEntryDialogComponent>(NewEntryDialogComponent, {
       id: 'popup_new',
       data: {
-        project: this.newSiteProject,
-        name: this.newSiteName,
-        latitude: this.newSiteLat,
-        longitude: this.newSiteLon,
+        kind,
+        fields: {
+          projectName: this.newProjectName,
+          siteProject: this.newSiteProject,
+          siteName: this.newSiteName,
+          latitude: this.newSiteLat,
+          longitude: this.newSiteLon,
+        },
         projects: computed(() => this.ProjectListZEL().filter((row) => hasNumber(row.id))),
         processing: this.newItemProcessing,
-        blocked,
-        create: () =>
-          void this.onAddNewSite(this.newSiteName(), this.newSiteProject(), this.newSiteLat(), this.newSiteLon()),
-        cancel,
+        blocked: computed(() => !this.canWriteToDevice()),
+        create: () => void (kind === 'project' ? this.createProject() : this.createSite()),
+        cancel: () => this.onHidePopup('popup_new'),
       },
     });
+  }
+
+  private createProject(): Promise<void> {
+    return this.onAddNewProject(this.newProjectName());
+  }
+
+  private createSite(): Promise<void> {
+    return this.onAddNewSite(this.newSiteName(), this.newSiteProject(), this.newSiteLat(), this.newSiteLon());
   }
 
   private openDeleteConfirmation(): Popup {

@@ -10,12 +10,19 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DialogFrameComponent } from '../../../core/dialog-frame/dialog-frame.component';
 import type { ZelProjectRow } from '../setup-rows';
 
-export interface NewSiteDialogData {
-  project: WritableSignal<ZelProjectRow | null>;
-  name: WritableSignal<string>;
+/** The fields of the popup, kept by the panel so they keep their values while the screen lives. */
+export interface NewEntryFields {
+  projectName: WritableSignal<string>;
+  siteProject: WritableSignal<ZelProjectRow | null>;
+  siteName: WritableSignal<string>;
   latitude: WritableSignal<number | string | null>;
   longitude: WritableSignal<number | string | null>;
-  /** The logger's projects a site can go under. */
+}
+
+export interface NewEntryDialogData {
+  kind: 'project' | 'site';
+  fields: NewEntryFields;
+  /** The logger's projects a new site can go under. */
   projects: Signal<ZelProjectRow[]>;
   processing: Signal<boolean>;
   /** Create cannot send now: an operation runs or the lists are being read. */
@@ -24,9 +31,9 @@ export interface NewSiteDialogData {
   cancel(): void;
 }
 
-/** The popup `popup_new` of the sites view. */
+/** The popup `popup_new`: a new project in the projects view, a new site in the sites view. */
 @Component({
-  selector: 'app-new-site-dialog',
+  selector: 'app-new-entry-dialog',
   imports: [
     DialogFrameComponent,
     FormsModule,
@@ -36,15 +43,16 @@ export interface NewSiteDialogData {
     MatProgressSpinnerModule,
     TranslatePipe,
   ],
-  templateUrl: './new-site-dialog.component.html',
+  templateUrl: './new-entry-dialog.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NewSiteDialogComponent {
-  protected readonly data = inject<NewSiteDialogData>(DIALOG_DATA);
-  protected readonly project = this.data.project;
-  protected readonly name = this.data.name;
-  protected readonly latitude = this.data.latitude;
-  protected readonly longitude = this.data.longitude;
+export class NewEntryDialogComponent {
+  protected readonly data = inject<NewEntryDialogData>(DIALOG_DATA);
+  protected readonly projectName = this.data.fields.projectName;
+  protected readonly siteProject = this.data.fields.siteProject;
+  protected readonly siteName = this.data.fields.siteName;
+  protected readonly latitude = this.data.fields.latitude;
+  protected readonly longitude = this.data.fields.longitude;
   /** Keeps the chosen project shown after a reload has drawn the logger's rows anew. */
   protected readonly sameProject = (a: ZelProjectRow | null, b: ZelProjectRow | null): boolean =>
     a === b || (a !== null && b !== null && a.id === b.id);
