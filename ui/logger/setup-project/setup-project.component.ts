@@ -7,10 +7,11 @@ import {
   effect,
   inject,
   input,
+  output,
   signal,
   untracked,
 } from '@angular/core';
-import { outputFromObservable } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import type { ConnectedDevice } from '@model/serial-device';
@@ -61,11 +62,11 @@ export class SetupProjectComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly quordex = input<ConnectedDevice | null>(null);
-  readonly listsLoaded = outputFromObservable(this.lists.loaded);
+  readonly listsLoaded = output<void>();
   /** True when a reload of the lists starts, false when it ends. */
-  readonly reloadingChange = outputFromObservable(this.lists.reloading);
+  readonly reloadingChange = output<boolean>();
   /** True while an operation writes to the logger (copy, new entry, delete there), false when it ends. */
-  readonly busyChange = outputFromObservable(this.lists.writingToLogger);
+  readonly busyChange = output<boolean>();
 
   readonly ProjectListZEL = this.lists.ProjectListZEL;
   readonly SiteListZEL = this.lists.SiteListZEL;
@@ -97,6 +98,9 @@ export class SetupProjectComponent {
   private readonly readTicks = (tableId: SetupTableId): boolean[] => this.checkedFlags(tableId);
 
   constructor() {
+    this.lists.loaded.pipe(takeUntilDestroyed()).subscribe(() => this.listsLoaded.emit());
+    this.lists.reloading.pipe(takeUntilDestroyed()).subscribe((reloading) => this.reloadingChange.emit(reloading));
+    this.lists.writingToLogger.pipe(takeUntilDestroyed()).subscribe((busy) => this.busyChange.emit(busy));
     effect(() => {
       const device = this.quordex();
       untracked(() => this.lists.receiveDevice(device));
