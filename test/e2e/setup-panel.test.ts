@@ -1,7 +1,9 @@
 import type { Page } from 'puppeteer-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeMeasurements } from '../sim/logger-state.js';
+import { MEASUREMENTS_TYPE_OF_DATA, type Reply } from '../sim/simulated-logger.js';
 import { type AppUnderTest, START_LIMIT_MS, startApp } from './harness.js';
-import { clickButton, openRoute, waitForText } from './window.js';
+import { clickButton, openRoute, shownText, waitForText, waitForTextGone } from './window.js';
 
 const WAIT_MS = 15_000;
 const TEST_LIMIT_MS = 60_000;
@@ -285,6 +287,53 @@ describe('the logger setup panel', () => {
       expect(app.pageErrors).toEqual([]);
     },
     TEST_LIMIT_MS,
+  );
+});
+
+describe('the logger setup panel behind a download', () => {
+  let app: AppUnderTest;
+  // Slow enough that the reload asked during the download waits its turn for a while.
+  const slowMeasurements = (lines: string[], typeOfData: string): Reply =>
+    typeOfData === MEASUREMENTS_TYPE_OF_DATA ? lines.flatMap((line) => [line, { pauseMs: 60 }]) : lines;
+
+  beforeEach(async () => {
+    app = await startApp({
+      sim: {
+        state: { measurements: makeMeasurements(200) },
+        transfer: { rowsPerPackage: 2, shape: slowMeasurements },
+      },
+    });
+    await openRoute(app.page, 'core/download');
+    await waitForText(app.page, app.sim.portPath);
+    await clickButton(app.page, 'Connect');
+    await app.page.waitForSelector('#projects_zel tbody tr', { timeout: WAIT_MS });
+  }, START_LIMIT_MS);
+  afterEach(() => app?.stop());
+
+  it(
+    'a reload asked during a download shows that it waits, and reads the lists once the download is done',
+    async () => {
+      const { page, sim } = app;
+      await clickButton(page, 'Download data');
+      await waitForText(page, 'Downloading data from device');
+      sim.clearReceived();
+      await clickWithin(page, PANEL, '↻');
+
+      await waitForText(page, 'Waiting for the device…');
+      await waitForText(page, 'Completed measurements: 200, (imported: 200).', 60_000);
+      await waitForTextGone(page, 'Waiting for the device…', 60_000);
+      await page.waitForSelector('#projects_zel tbody tr', { timeout: WAIT_MS });
+
+      expect(await shownText(page)).not.toContain('Could not fetch');
+      await waitForRows(page, 'projects_zel', ['0 | Default', '1 | North field']);
+      // The logger answered the reload's reads after the download's last transfer, in the reload's order.
+      const transfers = sim.commands
+        .filter((line) => line.startsWith('-G'))
+        .map((line) => /"(Project|Site|CompletedMeasurement)"/.exec(line)?.[1]);
+      expect(transfers.slice(transfers.lastIndexOf('CompletedMeasurement') + 1)).toEqual(['Project', 'Site']);
+      expect(app.pageErrors).toEqual([]);
+    },
+    TEST_LIMIT_MS + 60_000,
   );
 });
 
