@@ -1,7 +1,9 @@
 import type { Page } from 'puppeteer-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeMeasurements } from '../sim/logger-state.js';
+import { MEASUREMENTS_TYPE_OF_DATA, type Reply } from '../sim/simulated-logger.js';
 import { type AppUnderTest, START_LIMIT_MS, startApp } from './harness.js';
-import { clickButton, openRoute, waitForText } from './window.js';
+import { clickButton, openRoute, shownText, waitForText, waitForTextGone } from './window.js';
 
 const WAIT_MS = 15_000;
 const TEST_LIMIT_MS = 60_000;
@@ -16,8 +18,12 @@ interface Scope {
 interface ScopeElement {
   textContent: string | null;
   disabled?: boolean;
+  scrollWidth: number;
+  clientWidth: number;
   closest(selector: string): ScopeElement | null;
+  querySelector(selector: string): ScopeElement | null;
   querySelectorAll(selector: string): ArrayLike<ScopeElement>;
+  getBoundingClientRect(): { left: number; right: number; top: number; bottom: number; width: number };
   click(): void;
 }
 
@@ -81,6 +87,66 @@ async function waitForRows(page: Page, tableId: string, expected: string[]): Pro
 
 async function typeInto(page: Page, placeholder: string, text: string): Promise<void> {
   await page.locator(`input[placeholder="${placeholder}"]`).setTimeout(WAIT_MS).fill(text);
+}
+
+/**
+ * What is wrong with the panel's layout as shown now, with its open popup: a text wider than its button, two
+ * buttons of one row or two of the panel's columns on top of each other, or the panel wider than the window.
+ */
+async function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate((panel) => {
+    const { document, innerWidth } = globalThis as unknown as Scope & { innerWidth: number };
+    const faults: string[] = [];
+    const overlap = (a: ScopeElement, b: ScopeElement) => {
+      const [x, y] = [a.getBoundingClientRect(), b.getBoundingClientRect()];
+      return x.left < y.right - 1 && y.left < x.right - 1 && x.top < y.bottom - 1 && y.top < x.bottom - 1;
+    };
+    const pairs = (elements: ScopeElement[], what: string) =>
+      elements.forEach((a, i) =>
+        elements.slice(i + 1).forEach((b) => {
+          if (overlap(a, b)) faults.push(`${what} overlap: ${a.textContent?.trim()} / ${b.textContent?.trim()}`);
+        }),
+      );
+    const scopes = [panel, '[role="dialog"]', '[role="alertdialog"]'].flatMap((selector) =>
+      Array.from(document.querySelectorAll(selector)),
+    );
+    for (const button of scopes.flatMap((scope) => Array.from(scope.querySelectorAll('button')))) {
+      const box = button.getBoundingClientRect();
+      if (box.width === 0) continue;
+      const label = (button.querySelector('.mdc-button__label') ?? button).getBoundingClientRect();
+      if (button.scrollWidth > button.clientWidth + 1 || label.left < box.left - 1 || label.right > box.right + 1) {
+        faults.push(`text leaves its button: ${button.textContent?.trim()}`);
+      }
+    }
+    for (const row of scopes.flatMap((scope) => Array.from(scope.querySelectorAll('.buttons, .actions, .view-row')))) {
+      pairs(Array.from(row.querySelectorAll('button')), 'buttons');
+    }
+    pairs(Array.from(document.querySelectorAll(`${panel} .columns > *`)), 'columns');
+    const root = document.querySelector(panel);
+    if (root && root.getBoundingClientRect().right > innerWidth) faults.push('the panel is wider than the window');
+    return faults;
+  }, PANEL);
+}
+
+/** Opens the header's language choice and takes its option at this place. */
+async function chooseLanguage(page: Page, index: number): Promise<void> {
+  await page.locator('.language-select mat-select').setTimeout(WAIT_MS).click();
+  await page.waitForSelector('mat-option');
+  const options = await page.$$('mat-option');
+  await options[index]!.click();
+  await page.waitForSelector('mat-option', { hidden: true, timeout: WAIT_MS });
+}
+
+/** Clicks the button at this place (counted from the end when negative) among those that `selector` selects. */
+async function clickNth(page: Page, selector: string, index: number): Promise<void> {
+  await page.evaluate(
+    (wanted, at) => {
+      const buttons = Array.from((globalThis as unknown as Scope).document.querySelectorAll(wanted));
+      buttons.at(at)?.click();
+    },
+    selector,
+    index,
+  );
 }
 
 /** The list commands the logger received, in order. */
@@ -190,7 +256,91 @@ describe('the logger setup panel', () => {
     },
     TEST_LIMIT_MS,
   );
+
+  it(
+    'in every language both views and every popup fit the window: no text leaves its button, nothing overlaps',
+    async () => {
+      const { page } = app;
+      const views = `${PANEL} .view-row button`;
+      const loggerButtons = `${PANEL} app-setup-table:last-of-type .buttons button`;
+      const faults: string[] = [];
+      const check = async (where: string) =>
+        faults.push(...(await layoutFaults(page)).map((fault) => `${where}: ${fault}`));
+
+      for (let language = 0; language < 6; language++) {
+        await chooseLanguage(page, language);
+        for (const view of [0, 1]) {
+          await clickNth(page, views, view);
+          await check(`language ${language}, view ${view}`);
+          await clickNth(page, loggerButtons, -1);
+          await page.waitForSelector('#popup_new', { timeout: WAIT_MS });
+          await check(`language ${language}, view ${view}, new entry`);
+          await closeWithEscape(page, 'popup_new');
+        }
+        await clickNth(page, `${PANEL} app-setup-table:first-of-type .buttons button`, -1);
+        await page.waitForSelector('#popup_delete', { timeout: WAIT_MS });
+        await check(`language ${language}, delete`);
+        await closeWithEscape(page, 'popup_delete');
+      }
+
+      expect(faults).toEqual([]);
+      expect(app.pageErrors).toEqual([]);
+    },
+    TEST_LIMIT_MS,
+  );
 });
+
+describe('the logger setup panel behind a download', () => {
+  let app: AppUnderTest;
+  // Slow enough that the reload asked during the download waits its turn for a while.
+  const slowMeasurements = (lines: string[], typeOfData: string): Reply =>
+    typeOfData === MEASUREMENTS_TYPE_OF_DATA ? lines.flatMap((line) => [line, { pauseMs: 60 }]) : lines;
+
+  beforeEach(async () => {
+    app = await startApp({
+      sim: {
+        state: { measurements: makeMeasurements(200) },
+        transfer: { rowsPerPackage: 2, shape: slowMeasurements },
+      },
+    });
+    await openRoute(app.page, 'core/download');
+    await waitForText(app.page, app.sim.portPath);
+    await clickButton(app.page, 'Connect');
+    await app.page.waitForSelector('#projects_zel tbody tr', { timeout: WAIT_MS });
+  }, START_LIMIT_MS);
+  afterEach(() => app?.stop());
+
+  it(
+    'a reload asked during a download shows that it waits, and reads the lists once the download is done',
+    async () => {
+      const { page, sim } = app;
+      await clickButton(page, 'Download data');
+      await waitForText(page, 'Downloading data from device');
+      sim.clearReceived();
+      await clickWithin(page, PANEL, '↻');
+
+      await waitForText(page, 'Waiting for the device…');
+      await waitForText(page, 'Completed measurements: 200, (imported: 200).', 60_000);
+      await waitForTextGone(page, 'Waiting for the device…', 60_000);
+      await page.waitForSelector('#projects_zel tbody tr', { timeout: WAIT_MS });
+
+      expect(await shownText(page)).not.toContain('Could not fetch');
+      await waitForRows(page, 'projects_zel', ['0 | Default', '1 | North field']);
+      // The logger answered the reload's reads after the download's last transfer, in the reload's order.
+      const transfers = sim.commands
+        .filter((line) => line.startsWith('-G'))
+        .map((line) => /"(Project|Site|CompletedMeasurement)"/.exec(line)?.[1]);
+      expect(transfers.slice(transfers.lastIndexOf('CompletedMeasurement') + 1)).toEqual(['Project', 'Site']);
+      expect(app.pageErrors).toEqual([]);
+    },
+    TEST_LIMIT_MS + 60_000,
+  );
+});
+
+async function closeWithEscape(page: Page, id: string): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.waitForSelector(`#${id}`, { hidden: true, timeout: WAIT_MS });
+}
 
 async function optionValue(page: Page, label: string): Promise<string> {
   await page.waitForFunction(

@@ -54,6 +54,14 @@ export function planProjectCopy(
   return { uploads, refusal: null };
 }
 
+/** Whether the logger holds a project of this number: a site filed under any other number cannot be placed. */
+export function isProjectOnLogger(
+  projectId: number | null | undefined,
+  zelProjects: readonly ZelProjectRow[],
+): projectId is number {
+  return hasNumber(projectId) && zelProjects.some((project) => project.id === projectId);
+}
+
 /**
  * As for projects, against every logger site whatever its project; a site whose project the logger does not
  * hold is refused, since the logger would keep a site it cannot place.
@@ -64,13 +72,12 @@ export function planSiteCopy(
   zelProjects: readonly ZelProjectRow[],
 ): CopyPlan<SiteUploadRow, ZelSiteRow> {
   const growing: ZelSiteRow[] = [...zelSites];
-  const projectNumbers = new Set(zelProjects.map((project) => project.id).filter(hasNumber));
   const uploads: CopyPlan<SiteUploadRow, ZelSiteRow>['uploads'] = [];
   for (const row of ticked) {
     if (!hasNumber(row.id)) continue;
     const refusal = conflictIn(growing, row.name, row.id, SITE_KEYS);
     if (refusal) return { uploads, refusal };
-    if (!hasNumber(row.projectId) || !projectNumbers.has(row.projectId)) {
+    if (!isProjectOnLogger(row.projectId, zelProjects)) {
       return { uploads, refusal: { key: SITE_PROJECT_NOT_ON_DEVICE, params: { site: row.name } } };
     }
     const upload: SiteUploadRow = {

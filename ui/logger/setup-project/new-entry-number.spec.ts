@@ -30,8 +30,13 @@ describe('planNewSite', () => {
     ['the name of a logger site in another project', 'Z2', { ok: false, error: 'NAME_EXISTS' }],
     ['the name of a PC site only', 'P9', { ok: true, number: 5, storeId: 10 }],
     ['a logger name in other letter case', 'z2', { ok: true, number: 5, storeId: 10 }],
+    ['the text of the logger placeholder', 'Could not fetch sites from device', { ok: true, number: 5, storeId: 10 }],
   ])('%s', (_case, name, expected) => {
-    const zel = [...zelSites(1, 2, 3), { id: 4, name: 'Z4', parentId: 2 }];
+    const zel = [
+      ...zelSites(1, 2, 3),
+      { id: 4, name: 'Z4', parentId: 2 },
+      { name: 'Could not fetch sites from device' },
+    ];
     expect(planNewSite(name, zel, pcSites(9))).toEqual(expected);
   });
 });
@@ -58,6 +63,20 @@ describe('planNewProject', () => {
       { ok: true, number: 2, storeId: 1 },
     ],
     ['only the PC placeholder', 'East', [], [{ name: 'No projects found' }], { ok: true, number: 1, storeId: 1 }],
+    [
+      'the text of the PC placeholder',
+      'No projects found',
+      zelProjects(1),
+      [{ name: 'No projects found' }],
+      { ok: true, number: 2, storeId: 1 },
+    ],
+    [
+      'the text of the logger placeholder',
+      'Could not fetch projects from device',
+      [{ name: 'Could not fetch projects from device' }],
+      pcProjects(3),
+      { ok: true, number: 4, storeId: 101 },
+    ],
   ])('%s', (_case, name, zel: ZelProjectRow[], pc: PcProjectRow[], expected) => {
     expect(planNewProject(name, pc, zel)).toEqual(expected);
   });

@@ -17,12 +17,15 @@ export function newSiteNumber(zelSites: readonly ZelSiteRow[], pcSites: readonly
   return number;
 }
 
-/** A name borne exactly by any logger site, whatever its project, refuses the site; PC names are not compared. */
+/**
+ * A name borne exactly by any logger site, whatever its project, refuses the site; PC names are not compared, nor
+ * is a placeholder's.
+ */
 export function planNewSite(
   name: string,
   zelSites: readonly ZelSiteRow[],
   pcSites: readonly PcSiteRow[],
 ): NewEntryPlan {
-  if (zelSites.some((site) => site.name === name)) return { ok: false, error: 'NAME_EXISTS' };
+  if (zelSites.some((site) => hasNumber(site.id) && site.name === name)) return { ok: false, error: 'NAME_EXISTS' };
   return { ok: true, number: newSiteNumber(zelSites, pcSites), storeId: highestNumber(pcSites) + 1 };
 }

@@ -20,7 +20,6 @@ import english from '../../../assets/i18n/en.json';
 import dutch from '../../../assets/i18n/nl.json';
 import { ConnectionStateService } from '../../core/connection-state.service';
 import { FakeBackEnd } from '../../core/testing/fake-back-end';
-import { LIST_ANSWER_TIMEOUT_MS } from './list-answer-timeout';
 import { SetupProjectComponent } from './setup-project.component';
 
 const PID = 'QDX0000000000000000000000000042Z';
@@ -102,9 +101,7 @@ const STANDARD: Lists = {
   pcSites: [pcSite(1, 'Default', 1), pcSite(2, 'A', 2), pcSite(8, 'Elsewhere', 1, 'QDX99'), pcSite(6, 'Meadow', 7)],
 };
 
-async function mountPanel(
-  options: { listAnswerTimeoutMs?: number; device?: ConnectedDevice; language?: 'en' | 'nl' } = {},
-) {
+async function mountPanel(options: { device?: ConnectedDevice; language?: 'en' | 'nl' } = {}) {
   const backEnd = new FakeBackEnd();
   TestBed.configureTestingModule({
     providers: [
@@ -112,7 +109,6 @@ async function mountPanel(
       provideRouter([]),
       provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(ShippedTablesLoader) }),
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
-      { provide: LIST_ANSWER_TIMEOUT_MS, useValue: options.listAnswerTimeoutMs ?? 30_000 },
     ],
   });
   await firstValueFrom(TestBed.inject(TranslateService).use(options.language ?? 'en'));
@@ -122,6 +118,10 @@ async function mountPanel(
   const panel = fixture.componentInstance;
   const listsLoaded = vi.fn();
   panel.listsLoaded.subscribe(listsLoaded);
+  /** What the reload and busy outputs emitted, in order. */
+  const signalled: string[] = [];
+  panel.reloadingChange.subscribe((value) => signalled.push(`reloading ${value}`));
+  panel.busyChange.subscribe((value) => signalled.push(`busy ${value}`));
   const host = fixture.nativeElement as HTMLElement;
   const answered = new Map<string, number>();
 
@@ -179,7 +179,8 @@ async function mountPanel(
     }
     await render();
   };
-  const button = (text: string, within: ParentNode = host) => {
+  /** A button of the panel or of its open popup. */
+  const button = (text: string, within: ParentNode = document) => {
     const found = Array.from(within.querySelectorAll('button')).find((b) => b.textContent?.trim() === text);
     if (!found) throw new Error(`no button ${text}`);
     return found;
@@ -212,6 +213,7 @@ async function mountPanel(
   return {
     backEnd,
     panel,
+    signalled,
     fixture,
     host,
     listsLoaded,
@@ -291,13 +293,12 @@ describe('SetupProjectComponent', () => {
     });
 
     it.each([
-      ['gets no answer', undefined],
       ['fails', { error: { message: 'CONNECTION_TIMEOUT' } }],
       ['answers without a list', { projects: null }],
     ])('a logger list that %s shows its placeholder and the reload goes on', async (_case, reply) => {
-      const p = await mountPanel({ listAnswerTimeoutMs: 30 });
+      const p = await mountPanel();
       await p.connect();
-      if (reply !== undefined) await p.answer(R.DOWNLOAD_PROJECTS, reply);
+      await p.answer(R.DOWNLOAD_PROJECTS, reply);
 
       await p.waitForMessage('Could not fetch projects from device');
       expect(p.messageStyle()).toBe('error');
@@ -313,10 +314,30 @@ describe('SetupProjectComponent', () => {
       expect(p.button('Delete all', p.side('projects_zel')).disabled).toBe(true);
     });
 
-    it('a PC list that gets no answer shows its placeholder and the reload goes on', async () => {
-      const p = await mountPanel({ listAnswerTimeoutMs: 30 });
+    it('shows that it waits for the logger while a logger read is unanswered, however long its turn takes', async () => {
+      const p = await mountPanel();
+      await p.connect();
+      await idle(p, 50);
+
+      expect(p.host.textContent).toContain('Waiting for the device…');
+      expect(p.message()).toBeNull();
+      expect(p.sentLog()).toEqual(['DOWNLOAD_PROJECTS']);
+      expect(p.button('↻').disabled).toBe(true);
+      await p.answer(R.DOWNLOAD_PROJECTS, fetched(STANDARD.zelProjects, []));
+      expect(p.host.textContent).not.toContain('Waiting for the device…');
+      await p.answer(R.GET_PROJECTS, STANDARD.pcProjects);
+      expect(p.host.textContent).toContain('Waiting for the device…');
+      await p.answer(R.DOWNLOAD_SITES, fetched([], STANDARD.zelSites));
+      await p.answer(R.GET_SITES, STANDARD.pcSites);
+      expect(p.host.textContent).not.toContain('Waiting for the device…');
+      expect(p.tableRows('projects_zel')).toHaveLength(3);
+    });
+
+    it('a PC list that fails shows its placeholder and the reload goes on', async () => {
+      const p = await mountPanel();
       await p.connect();
       await p.answer(R.DOWNLOAD_PROJECTS, fetched(STANDARD.zelProjects, []));
+      await p.answer(R.GET_PROJECTS, { error: { message: 'DB_NOT_ENABLED' } });
       await p.answer(R.DOWNLOAD_SITES, fetched([], STANDARD.zelSites));
       await p.answer(R.GET_SITES, []);
       await vi.waitFor(() => expect(p.listsLoaded).toHaveBeenCalledTimes(1));
@@ -438,7 +459,7 @@ describe('SetupProjectComponent', () => {
       await p.typeInto('Enter Project Name', '  East  ');
       await p.click('Create');
 
-      expect(p.host.querySelector('#popup_new')).toBeNull();
+      expect(document.querySelector('#popup_new')).toBeNull();
       expect(await p.answer(R.UPLOAD_PROJECT_DATA)).toEqual({ sessionId: 0, data: { id: 10, name: 'East' } });
       expect(await p.answer(R.DB_SAVE_PROJECT_DATA, { projects: [], sites: [], completedMeasurements: [] })).toEqual({
         sessionId: 0,
@@ -465,7 +486,7 @@ describe('SetupProjectComponent', () => {
       await p.click('Create');
 
       await p.waitForMessage(text);
-      expect(p.host.querySelector('#popup_new')).not.toBeNull();
+      expect(document.querySelector('#popup_new')).not.toBeNull();
       expect(p.backEnd.sentOn(R.UPLOAD_PROJECT_DATA)).toHaveLength(0);
     });
 
@@ -493,13 +514,13 @@ describe('SetupProjectComponent', () => {
         sessionId: 0,
         data: { id: 5, parentId: 2, name: 'Field C', latitude: 0, longitude: 123 },
       });
-      expect(p.host.querySelector('#popup_new')).not.toBeNull();
+      expect(document.querySelector('#popup_new')).not.toBeNull();
       expect(await p.answer(R.DB_SAVE_SITE_DATA, { projects: [], sites: [], completedMeasurements: [] })).toEqual({
         sessionId: 0,
         data: { id: 7, onDeviceId: 5, name: 'Field C', deviceId: PID, parentId: 2, latitude: 0, longitude: 123 },
       });
       await p.waitForMessage('Site created successfully');
-      expect(p.host.querySelector('#popup_new')).toBeNull();
+      expect(document.querySelector('#popup_new')).toBeNull();
       expect(p.pendingOn(R.GET_SITES)).toBe(true);
       expect(p.tableRows('sites_zel').at(-1)).toBe('5 | Field C | North');
     });
@@ -528,7 +549,7 @@ describe('SetupProjectComponent', () => {
       await p.answer(R.DB_SAVE_SITE_DATA, { error: { message: 'SITE_SAVE_FAILED' } });
 
       await p.waitForMessage('Error saving site to PC');
-      expect(p.host.querySelector('#popup_new')).not.toBeNull();
+      expect(document.querySelector('#popup_new')).not.toBeNull();
       await p.answer(R.GET_SITES, STANDARD.pcSites);
       expect(p.tableRows('sites_pc')).not.toContain('4 | Field D | South');
     });
@@ -593,7 +614,7 @@ describe('SetupProjectComponent', () => {
       await p.click(label, p.side('projects_zel'));
 
       await p.waitForMessage(text);
-      expect(p.host.querySelector('#popup_delete')).toBeNull();
+      expect(document.querySelector('#popup_delete')).toBeNull();
     });
 
     it('a kept site that cannot be placed stops the delete before anything is sent', async () => {
@@ -704,9 +725,215 @@ describe('SetupProjectComponent', () => {
     });
   });
 
+  describe('one operation at a time', () => {
+    const popup = (id: string) => {
+      const element = document.querySelector(`#${id}`);
+      if (!element) throw new Error(`no popup ${id}`);
+      return element;
+    };
+
+    it('a new project clicked twice is sent once, and Add waits for its last answer before the next one', async () => {
+      const p = await mountPanel();
+      await p.connect(STANDARD);
+      await p.click('Add');
+      await p.typeInto('Enter Project Name', 'East');
+      const create = p.button('Create');
+      create.click();
+      create.click();
+      await p.render();
+
+      expect(p.backEnd.sentOn(R.UPLOAD_PROJECT_DATA)).toHaveLength(1);
+      expect(p.button('Add').disabled).toBe(true);
+      expect(p.signalled).toEqual(['reloading true', 'reloading false', 'busy true']);
+      await p.answer(R.UPLOAD_PROJECT_DATA);
+      expect(p.button('Add').disabled).toBe(true);
+      await p.answer(R.DB_SAVE_PROJECT_DATA, { projects: [], sites: [], completedMeasurements: [] });
+      expect(p.button('Add').disabled).toBe(true);
+      await p.answer(R.GET_PROJECTS, [...STANDARD.pcProjects, pcProject(31, 10, 'East')]);
+      expect(p.button('Add').disabled).toBe(false);
+      expect(p.signalled.at(-1)).toBe('busy false');
+
+      await p.click('Add');
+      await p.typeInto('Enter Project Name', 'West');
+      await p.click('Create');
+      expect(await p.answer(R.UPLOAD_PROJECT_DATA)).toEqual({ sessionId: 0, data: { id: 11, name: 'West' } });
+    });
+
+    it('a new site keeps its popup with Create disabled until stored; a second click sends nothing', async () => {
+      const p = await mountPanel();
+      await p.connect(STANDARD);
+      await p.click('Sites');
+      p.panel.newSiteProject.set({ id: 2, name: 'North' });
+      await p.click('Add');
+      await p.typeInto('Enter Site Name', 'Field C');
+      const create = p.button('Create');
+      create.click();
+      create.click();
+      await p.render();
+
+      expect(p.backEnd.sentOn(R.UPLOAD_SITE_DATA)).toHaveLength(1);
+      expect(p.button('Create', popup('popup_new')).disabled).toBe(true);
+      await p.answer(R.UPLOAD_SITE_DATA, { success: true });
+      await p.click('Create', popup('popup_new'));
+      expect(p.backEnd.sentOn(R.UPLOAD_SITE_DATA)).toHaveLength(1);
+      await p.answer(R.DB_SAVE_SITE_DATA, { projects: [], sites: [], completedMeasurements: [] });
+      await p.answer(R.GET_SITES, STANDARD.pcSites);
+      expect(document.querySelector('#popup_new')).toBeNull();
+    });
+
+    it('a new site under a project the logger no longer holds is refused before anything is sent', async () => {
+      const p = await mountPanel();
+      await p.connect(STANDARD);
+      await p.click('Sites');
+      p.panel.newSiteProject.set({ id: 2, name: 'North' });
+      await p.tick('sites_zel', 2);
+      await p.click('Delete', p.side('sites_zel'));
+      await p.confirmDelete();
+      await p.answer(R.REPLACE_DEVICE_SITES, { success: true });
+      p.panel.ProjectListZEL.update((rows) => rows.filter((row) => row.id !== 2));
+      await p.click('Add');
+      await p.typeInto('Enter Site Name', 'Field C');
+      await p.click('Create');
+
+      await p.waitForMessage('The project of site Field C is not on the device. Copy the project first.');
+      expect(p.backEnd.sentOn(R.UPLOAD_SITE_DATA)).toHaveLength(0);
+      expect(document.querySelector('#popup_new')).not.toBeNull();
+    });
+
+    it('the confirmation clicked twice in one tick rewrites the logger once', async () => {
+      const p = await mountPanel();
+      await p.connect(STANDARD);
+      await p.tick('projects_zel', 2);
+      await p.click('Delete', p.side('projects_zel'));
+      const confirm = p.button('Delete', popup('popup_delete'));
+      confirm.click();
+      confirm.click();
+      await p.answer(R.REPLACE_DEVICE_PROJECTS, { success: true });
+      await p.answer(R.REPLACE_DEVICE_SITES, { success: true });
+      await p.waitForMessage('Projects deleted successfully');
+      await idle(p);
+
+      expect(p.backEnd.sentOn(R.REPLACE_DEVICE_PROJECTS)).toHaveLength(1);
+      expect(p.backEnd.sentOn(R.REPLACE_DEVICE_SITES)).toHaveLength(1);
+    });
+
+    it('during a copy every other logger action waits; its end shows the copy done and frees them', async () => {
+      const p = await mountPanel();
+      await p.connect(STANDARD);
+      await p.tick('projects_pc', 3, 4);
+      await p.click('→');
+
+      const zel = p.side('projects_zel');
+      const locked = () =>
+        [p.button('Delete', zel), p.button('Delete all', zel), p.button('Add'), p.button('↻'), p.button('→')].map(
+          (button) => button.disabled,
+        );
+      expect(locked()).toEqual([true, true, true, true, true]);
+      expect(p.signalled.at(-1)).toBe('busy true');
+      await p.answer(R.UPLOAD_PROJECT_DATA);
+      expect(locked()).toEqual([true, true, true, true, true]);
+      await p.answer(R.UPLOAD_PROJECT_DATA);
+
+      await p.waitForMessage('Projects copied to the device');
+      expect(p.messageStyle()).toBe('success');
+      expect(locked()).toEqual([false, false, false, false, false]);
+      expect(p.signalled.at(-1)).toBe('busy false');
+      expect(p.tableRows('projects_zel')).toEqual(['1 | Default', '2 | North', '3 | South', '7 | Old', '9 | Extra']);
+    });
+
+    it('another logger arriving during an operation is read once the operation has ended', async () => {
+      const p = await mountPanel();
+      await p.connect(STANDARD);
+      await p.tick('projects_pc', 3);
+      await p.click('→');
+      p.fixture.componentRef.setInput('quordex', { ...logger, serialNumber: 'USB-2' });
+      await idle(p);
+      expect(p.backEnd.sentOn(R.DOWNLOAD_PROJECTS)).toHaveLength(1);
+
+      await p.answer(R.UPLOAD_PROJECT_DATA);
+      await vi.waitFor(() => expect(p.backEnd.sentOn(R.DOWNLOAD_PROJECTS)).toHaveLength(2), { interval: 2 });
+      expect(p.sentLog().slice(-2)).toEqual(['UPLOAD_PROJECT_DATA', 'DOWNLOAD_PROJECTS']);
+    });
+
+    it('the outcome of the last action is cleared at the next one', async () => {
+      const p = await mountPanel();
+      await p.connect(STANDARD);
+      await p.tick('projects_zel', 2);
+      await p.click('Delete', p.side('projects_zel'));
+      await p.confirmDelete();
+      await p.answer(R.REPLACE_DEVICE_PROJECTS, { success: true });
+      await p.answer(R.REPLACE_DEVICE_SITES, { success: true });
+      await p.waitForMessage('Projects deleted successfully');
+
+      await p.click('→');
+      await vi.waitFor(() => expect(p.message()).toBeNull(), { interval: 2 });
+    });
+
+    it('a reply that comes after the panel is gone changes and sends nothing', async () => {
+      const p = await mountPanel();
+      await p.connect(STANDARD);
+      await p.click('Add');
+      await p.typeInto('Enter Project Name', 'East');
+      await p.click('Create');
+      p.fixture.destroy();
+      p.backEnd.reply(R.UPLOAD_PROJECT_DATA);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+
+      expect(p.backEnd.sentOn(R.DB_SAVE_PROJECT_DATA)).toHaveLength(0);
+      expect(p.panel.ProjectListZEL()).toHaveLength(3);
+      expect(p.message()).toBeNull();
+    });
+  });
+
+  describe('pop-ups', () => {
+    it.each([
+      ['the new project', 'Add', 'popup_new', 'Add new project', 'dialog'],
+      ['the delete confirmation', 'Delete all', 'popup_delete', 'Confirm deletion', 'alertdialog'],
+    ])('%s is a modal named by its title and closes with Escape', async (_case, opener, id, title, role) => {
+      const p = await mountPanel();
+      await p.connect(STANDARD);
+      await p.click(opener, p.side('projects_zel'));
+
+      const dialog = document.querySelector(`#${id}`);
+      expect(dialog?.getAttribute('role')).toBe(role);
+      expect(dialog?.getAttribute('aria-modal')).toBe('true');
+      const titleId = dialog?.getAttribute('aria-labelledby') ?? '';
+      expect(document.getElementById(titleId)?.textContent?.trim()).toBe(title);
+      dialog?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27, bubbles: true }));
+      await p.render();
+      expect(document.querySelector(`#${id}`)).toBeNull();
+    });
+
+    it('labels every field of the new-site popup, in the chosen language', async () => {
+      const p = await mountPanel({ language: 'nl' });
+      await p.connect(STANDARD);
+      await p.click(dutch.SITES);
+      await p.click(dutch.BUTTON_ADD);
+
+      const labels = Array.from(document.querySelectorAll('#popup_new mat-label'), (label) =>
+        label.textContent?.trim(),
+      );
+      expect(labels).toEqual([
+        dutch.PROJECT_SITE.TABLE_PROJECT,
+        dutch.PROJECT_SITE.SITE_NAME,
+        dutch.PROJECT_SITE.TABLE_LATITUDE,
+        dutch.PROJECT_SITE.TABLE_LONGITUDE,
+      ]);
+    });
+
+    it('titles the delete confirmation in the chosen language', async () => {
+      const p = await mountPanel({ language: 'nl' });
+      await p.connect(STANDARD);
+      await p.click(dutch.BUTTON_DELETE_ALL, p.side('projects_pc'));
+
+      const titleId = document.querySelector('#popup_delete')?.getAttribute('aria-labelledby') ?? '';
+      expect(document.getElementById(titleId)?.textContent?.trim()).toBe(dutch.PROJECT_SITE.CONFIRM_DELETE_TITLE);
+    });
+  });
+
   describe('in Dutch', () => {
     it('shows the failed logger reads and their message in Dutch, and still treats them as failures', async () => {
-      const p = await mountPanel({ listAnswerTimeoutMs: 30, language: 'nl' });
+      const p = await mountPanel({ language: 'nl' });
       await p.connect();
       await p.answer(R.DOWNLOAD_PROJECTS, { error: { message: 'CONNECTION_TIMEOUT' } });
       await p.waitForMessage(dutch.ERROR_MESSAGES.FETCH_DEVICE_PROJECTS_FAIL);
