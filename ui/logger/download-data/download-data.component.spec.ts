@@ -579,6 +579,39 @@ describe('DownloadDataComponent', () => {
     });
   });
 
+  describe('while the setup panel reloads or writes', () => {
+    const emit = (panel: () => DebugElement, output: string, value: boolean) =>
+      (panel().componentInstance as Record<string, { emit(value: boolean): void }>)[output].emit(value);
+
+    it.each(['reloadingChange', 'busyChange'])('%s keeps every logger button disabled', async (output) => {
+      const { panel, button, harness, click, sent } = await openScreen();
+      emit(panel, output, true);
+      harness.detectChanges();
+
+      for (const name of ['Download data', 'DELETE all measurements', 'Update firmware', 'Update icons']) {
+        expect(button(name)?.disabled, name).toBe(true);
+      }
+      await openAnyway(button('Download data'));
+      expect(sent(DOWNLOAD)).toHaveLength(0);
+
+      emit(panel, output, false);
+      harness.detectChanges();
+      click('Download data');
+      expect(sent(DOWNLOAD)).toHaveLength(1);
+    });
+
+    it('a cable pulled while the panel writes says the upload did not finish', async () => {
+      const { panel, reply, harness } = await openScreen();
+      emit(panel, 'busyChange', true);
+      reply(WATCH, { isConnected: false });
+      await settle(harness);
+
+      expect(document.querySelector('app-simple-dialog')?.textContent).toContain(
+        'The Quordex was disconnected while data was being written to it.',
+      );
+    });
+  });
+
   it('shows the header disconnect error untranslated while it is held', async () => {
     const { state, text } = await openScreen();
     state.setDisconnectError('Error: DB_NOT_DISABLED\n');

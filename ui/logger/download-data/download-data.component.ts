@@ -14,7 +14,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { type Observable, type Subscription, filter, firstValueFrom, map } from 'rxjs';
 
 import { ApiService } from '../../core/api.service';
-import { ConnectionStateService } from '../../core/connection-state.service';
+import { ConnectionStateService, type TransferHold } from '../../core/connection-state.service';
 import { failureText } from '../../core/failure-text';
 import { instantText } from '../../core/instant-text';
 import { LocalNumberPipe } from '../../core/local-number.pipe';
@@ -121,6 +121,10 @@ export class DownloadDataComponent {
   // From the confirmation of a firmware or icon update until its reconnect has ended.
   private readonly updateFlowRunning = signal(false);
   private memoryRead: Subscription | null = null;
+  // The setup panel's own work with the logger: reading its lists, or writing them.
+  readonly setupReloading = signal(false);
+  readonly setupBusy = signal(false);
+  private setupWrite: TransferHold | null = null;
 
   protected readonly softwareVersion = toSignal(this.device$.pipe(map((device) => device?.softwareVersion ?? '')), {
     initialValue: '',
@@ -134,7 +138,9 @@ export class DownloadDataComponent {
       this.updateInProgress() ||
       this.iconsUpdateInProgress() ||
       this.calibrationInProgress() ||
-      this.updateFlowRunning(),
+      this.updateFlowRunning() ||
+      this.setupReloading() ||
+      this.setupBusy(),
   );
   protected readonly firmwareButton = computed(() =>
     firmwareButtonState(this.needsUpdate(), this.updateInProgress(), this.busy()),
@@ -152,6 +158,7 @@ export class DownloadDataComponent {
       this.screenGone.abort();
       this.timeout.cancel();
       this.memoryRead?.unsubscribe();
+      this.endSetupWrite();
     });
     // A download that ended while the screen was away shows its outcome now; the memory is read with the lists.
     this.showDownloadOutcome(false);
@@ -172,6 +179,16 @@ export class DownloadDataComponent {
         this.memoryLoading.set(false);
       },
     });
+  }
+
+  /** A pulled cable while the panel writes cuts an upload: the window then says so. */
+  onSetupBusy(busy: boolean): void {
+    this.setupBusy.set(busy);
+    if (!busy) {
+      this.endSetupWrite();
+      return;
+    }
+    this.setupWrite ??= this.connection.beginTransfer('upload');
   }
 
   downloadData(): void {
@@ -254,6 +271,11 @@ export class DownloadDataComponent {
 
   private text(key: string): string {
     return instantText(this.translate, key);
+  }
+
+  private endSetupWrite(): void {
+    this.setupWrite?.finish();
+    this.setupWrite = null;
   }
 
   private showDownloadOutcome(justEnded: boolean): void {
