@@ -1,6 +1,12 @@
 import type { InvalidValueHandling, PressureUnit } from '../user-config';
-import { INVALID_SENSOR_VALUE, depthToSensorIndex, maxDepthForType, maxDepthOfMeasurements } from './measurement-types';
-import { type ConeRecord, SENSOR_VALUE_TO_PRESSURE } from './pressure-units';
+import {
+  INVALID_SENSOR_VALUE,
+  depthToSensorIndex,
+  maxDepthForType,
+  maxDepthOfMeasurements,
+  toTypeNumber,
+} from './measurement-types';
+import { type ConeRecord, type PressureScale, pressureScaleFor, scaledPressure } from './pressure-units';
 import { type SensorReadings, getSensorValueAtIndex } from './sensor-readings';
 
 export const AVERAGE_BAND_CM = 10;
@@ -33,28 +39,44 @@ function meanAndDeviation(values: readonly number[]): { mean: number; deviation:
   return { mean, deviation: Math.sqrt(squares / values.length) };
 }
 
-function bandValues(
-  records: readonly BandRecord[],
-  start: number,
-  end: number,
-  unit: PressureUnit,
-  handling: InvalidValueHandling,
-): number[] {
-  const convert = SENSOR_VALUE_TO_PRESSURE[unit];
-  const values: number[] = [];
+/** A cone record with its type, depth range and pressure scale worked out once. */
+interface PreparedRecord {
+  type: number;
+  deepest: number;
+  readings: SensorReadings;
+  scale: PressureScale;
+}
+
+function prepare(records: readonly BandRecord[], unit: PressureUnit): PreparedRecord[] {
+  const prepared: PreparedRecord[] = [];
   for (const record of records) {
-    const deepest = maxDepthForType(record.type);
-    if (deepest === undefined) continue;
-    for (let depth = start; depth <= Math.min(end, deepest); depth++) {
+    const type = toTypeNumber(record.type);
+    const deepest = maxDepthForType(type);
+    // A cone code without an area has no pressure at all, so the record adds nothing.
+    const scale = pressureScaleFor(unit, record);
+    if (deepest === undefined || scale === undefined) continue;
+    prepared.push({ type, deepest, readings: record.sensorValues, scale });
+  }
+  return prepared;
+}
+
+/** Kept pressures per band, each in record order and then depth order. */
+function valuesPerBand(
+  records: readonly PreparedRecord[],
+  bandCount: number,
+  handling: InvalidValueHandling,
+): number[][] {
+  const bands: number[][] = Array.from({ length: bandCount }, () => []);
+  for (const record of records) {
+    for (let depth = 1; depth <= record.deepest; depth++) {
       const index = depthToSensorIndex(record.type, depth);
       if (index === undefined) continue;
-      const reading = getSensorValueAtIndex(record.sensorValues, index, handling);
+      const reading = getSensorValueAtIndex(record.readings, index, handling);
       if (reading === undefined || reading === INVALID_SENSOR_VALUE) continue;
-      const pressure = convert(record, reading);
-      if (pressure !== undefined && Number.isFinite(pressure)) values.push(pressure);
+      bands[Math.floor((depth - 1) / AVERAGE_BAND_CM)].push(scaledPressure(reading, record.scale));
     }
   }
-  return values;
+  return bands;
 }
 
 /** Mean and spread of the pooled readings of every record per 10 cm of depth, down to the deepest record. */
@@ -64,16 +86,13 @@ export function buildAverageBands(
   handling: InvalidValueHandling = 'interpolate',
 ): AverageBand[] {
   const deepest = maxDepthOfMeasurements(records);
-  const bands: AverageBand[] = [];
-  for (let start = 1, position = 0; start <= deepest; start += AVERAGE_BAND_CM, position++) {
+  const perBand = valuesPerBand(prepare(records, unit), Math.ceil(deepest / AVERAGE_BAND_CM), handling);
+  return perBand.map((values, position) => {
+    const start = 1 + position * AVERAGE_BAND_CM;
     const end = Math.min(start + AVERAGE_BAND_CM - 1, deepest);
     const mid = Math.floor((start + end) / 2);
-    const values = bandValues(records, start, end, unit, handling);
-    if (values.length === 0) {
-      bands.push({ position, start, end, mid, count: 0, mean: null, deviation: null });
-      continue;
-    }
-    bands.push({ position, start, end, mid, count: values.length, ...meanAndDeviation(values) });
-  }
-  return bands;
+    if (values.length === 0) return { position, start, end, mid, count: 0, mean: null, deviation: null };
+    const { mean, deviation } = meanAndDeviation(values);
+    return { position, start, end, mid, count: values.length, mean, deviation };
+  });
 }

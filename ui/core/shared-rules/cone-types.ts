@@ -57,12 +57,19 @@ export function coneTypeName(code: unknown): string | undefined {
   return Object.hasOwn(CONE_TYPE_NAMES, number) ? CONE_TYPE_NAMES[number] : undefined;
 }
 
-/** Base area in mm² for chart curves, bands and export; undefined for a code the name table lacks. */
-export function coneAreaForChart(code: unknown): number | undefined {
-  const name = coneTypeName(code);
-  if (name === undefined) return undefined;
+function areaOfName(name: string): number | undefined {
   const area = Number(name.split('_')[3]);
   return Number.isFinite(area) && area > 0 ? area : undefined;
+}
+
+// Read from the names once: curves and bands ask for every reading.
+const CHART_AREA_BY_CODE: ReadonlyMap<number, number | undefined> = new Map(
+  Object.entries(CONE_TYPE_NAMES).map(([code, name]) => [Number(code), areaOfName(name)]),
+);
+
+/** Base area in mm² for chart curves, bands and export; undefined for a code the name table lacks. */
+export function coneAreaForChart(code: unknown): number | undefined {
+  return CHART_AREA_BY_CODE.get(coneCode(code));
 }
 
 /** Base area in mm² for the cone index only; it differs from the chart's for codes 6 and 7. */

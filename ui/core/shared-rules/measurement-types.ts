@@ -25,7 +25,16 @@ export const CONE_INDEX_DEPTHS: readonly number[] = Object.freeze([1, 15, 30, 45
 export const DEFAULT_MAX_DEPTH = 79;
 
 // Type 4 starts its list at 1 cm; types 1 and 5 keep index 0 for a reading no depth shows.
-const FIRST_DEPTH_INDEX_OFFSET: Readonly<Record<number, number>> = Object.freeze({ 1: 0, 4: -1, 5: 0 });
+const INDEX_OF_FIRST_CM = new Map<number, number>([
+  [1, 1],
+  [4, 0],
+  [5, 1],
+]);
+
+// Maps for the look-ups, which curves and bands make for every reading.
+const MAX_DEPTH = new Map<number, number>(
+  Object.entries(MAX_DEPTH_BY_TYPE).map(([type, depth]) => [Number(type), depth]),
+);
 
 export function toTypeNumber(value: unknown): number {
   return toFiniteNumber(value);
@@ -36,15 +45,15 @@ export function isConePenetrationType(type: unknown): boolean {
 }
 
 export function maxDepthForType(type: unknown): number | undefined {
-  const number = toTypeNumber(type);
-  return Object.hasOwn(MAX_DEPTH_BY_TYPE, number) ? MAX_DEPTH_BY_TYPE[number] : undefined;
+  return MAX_DEPTH.get(toTypeNumber(type));
 }
 
 /** Position of the reading for a depth in cm, or undefined outside the type's range and for non-cone types. */
 export function depthToSensorIndex(type: unknown, depth: number): number | undefined {
-  const maxDepth = maxDepthForType(type);
+  const number = toTypeNumber(type);
+  const maxDepth = MAX_DEPTH.get(number);
   if (maxDepth === undefined || !Number.isInteger(depth) || depth < 1 || depth > maxDepth) return undefined;
-  return depth + FIRST_DEPTH_INDEX_OFFSET[toTypeNumber(type)];
+  return depth - 1 + (INDEX_OF_FIRST_CM.get(number) as number);
 }
 
 export function maxDepthOfMeasurements(measurements: readonly { type: unknown }[]): number {

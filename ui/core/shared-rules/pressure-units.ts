@@ -11,20 +11,41 @@ export type ReadingToPressure = (measurement: ConeRecord, reading: number) => nu
 
 const PSI_PER_MPA = 145;
 
-function perArea(factor: number): ReadingToPressure {
+const FACTOR_PER_MPA: Readonly<Record<PressureUnit, number>> = Object.freeze({
+  'N/cm²': 100,
+  MPa: 1,
+  PSI: PSI_PER_MPA,
+});
+
+/** The cone's area in mm² and the unit's factor per MPa. */
+export interface PressureScale {
+  area: number;
+  factor: number;
+}
+
+/** The scale of one measurement in a unit, or undefined when its cone code has no area. */
+export function pressureScaleFor(unit: PressureUnit, measurement: ConeRecord): PressureScale | undefined {
+  const area = coneAreaForChart(measurement.coneType);
+  return area === undefined ? undefined : { area, factor: FACTOR_PER_MPA[unit] };
+}
+
+/** Division first, then the factor: the printed values depend on this order. */
+export function scaledPressure(reading: number, scale: PressureScale): number {
+  return (reading / scale.area) * scale.factor;
+}
+
+function perArea(unit: PressureUnit): ReadingToPressure {
   return (measurement, reading) => {
-    const area = coneAreaForChart(measurement.coneType);
-    if (area === undefined || !Number.isFinite(reading)) return undefined;
-    // Division first, then the factor: the printed values depend on this order.
-    return (reading / area) * factor;
+    const scale = pressureScaleFor(unit, measurement);
+    return scale === undefined || !Number.isFinite(reading) ? undefined : scaledPressure(reading, scale);
   };
 }
 
 /** Raw force reading to pressure per unit; keys in the order the unit lists show. */
 export const SENSOR_VALUE_TO_PRESSURE: Readonly<Record<PressureUnit, ReadingToPressure>> = Object.freeze({
-  'N/cm²': perArea(100),
-  MPa: perArea(1),
-  PSI: perArea(PSI_PER_MPA),
+  'N/cm²': perArea('N/cm²'),
+  MPa: perArea('MPa'),
+  PSI: perArea('PSI'),
 });
 
 /** A value in N/cm² to each unit. */
@@ -34,11 +55,12 @@ export const N_PER_CM2_TO_UNIT: Readonly<Record<PressureUnit, (value: number) =>
   PSI: (value: number) => 1.45 * value,
 });
 
-/** The conversion for one measurement, as a curve builder takes it. */
+/** `SENSOR_VALUE_TO_PRESSURE` of the unit bound to one measurement, its area looked up once. */
 export function readingToPressureFor(
   unit: PressureUnit,
   measurement: ConeRecord,
 ): (reading: number) => number | undefined {
-  const convert = SENSOR_VALUE_TO_PRESSURE[unit];
-  return (reading) => convert(measurement, reading);
+  const scale = pressureScaleFor(unit, measurement);
+  if (scale === undefined) return () => undefined;
+  return (reading) => (Number.isFinite(reading) ? scaledPressure(reading, scale) : undefined);
 }

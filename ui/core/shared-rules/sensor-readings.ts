@@ -48,9 +48,7 @@ export function getSensorValueAtIndex(
   index: number,
   handling: InvalidValueHandling = 'interpolate',
 ): number | undefined {
-  const value = readingAt(readings, index);
-  if (value === undefined) return undefined;
-  if (value !== INVALID_SENSOR_VALUE) return value;
+  if (readings[index] !== INVALID_SENSOR_VALUE) return readingAt(readings, index);
   return handling === 'interpolate' ? interpolateSensorValue(readings, index) : undefined;
 }
 
