@@ -48,12 +48,8 @@ export const CONE_TYPE_OPTIONS: readonly ConeTypeOption[] = Object.freeze(
 const CONE_INDEX_SURFACE_BY_CODE: readonly number[] = [100, 200, 333, 500, 100, 200];
 const DEFAULT_CONE_INDEX_SURFACE = 100;
 
-function coneCode(code: unknown): number {
-  return toFiniteNumber(code);
-}
-
 export function coneTypeName(code: unknown): string | undefined {
-  const number = coneCode(code);
+  const number = toFiniteNumber(code);
   return Object.hasOwn(CONE_TYPE_NAMES, number) ? CONE_TYPE_NAMES[number] : undefined;
 }
 
@@ -69,12 +65,12 @@ const CHART_AREA_BY_CODE: ReadonlyMap<number, number | undefined> = new Map(
 
 /** Base area in mm² for chart curves, bands and export; undefined for a code the name table lacks. */
 export function coneAreaForChart(code: unknown): number | undefined {
-  return CHART_AREA_BY_CODE.get(coneCode(code));
+  return CHART_AREA_BY_CODE.get(toFiniteNumber(code));
 }
 
 /** Base area in mm² for the cone index only; it differs from the chart's for codes 6 and 7. */
 export function getConeSurfaceValue(code: unknown): number {
-  const number = coneCode(code);
+  const number = toFiniteNumber(code);
   return Number.isInteger(number) && number >= 0 && number < CONE_INDEX_SURFACE_BY_CODE.length
     ? CONE_INDEX_SURFACE_BY_CODE[number]
     : DEFAULT_CONE_INDEX_SURFACE;
