@@ -2,7 +2,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { AppComponent } from './core/app.component';
 import { appConfig } from './core/app.config';
-import { takeChannelTokenFromLocation } from './core/channel-token';
+import { takeChannelTokenFromLocation } from './core/channel/channel-token';
 
 // Before the router starts: it would read `#token=…` as a route, and the token must leave the visible address.
 takeChannelTokenFromLocation(window.location, window.history, window.sessionStorage);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RoutePath } from '../../ui/core/route-path.js';
+import { RoutePath } from '../../ui/core/routing/route-path.js';
 import { connect, type ScreenRow, screenRows, SHOT_LANGUAGES, shotFile } from './screens.js';
 
 describe('screenRows', () => {

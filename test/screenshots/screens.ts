@@ -1,5 +1,5 @@
 // The screens `npm run screenshots` takes: one row per screen, in the order they are shot.
-import { RoutePath } from '../../ui/core/route-path.js';
+import { RoutePath } from '../../ui/core/routing/route-path.js';
 import type { AppUnderTest } from '../e2e/harness.js';
 import { clickButton, openRoute, waitForRoute, waitForText } from '../e2e/window.js';
 

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { SELECTED_LANGUAGE_KEY } from '../../ui/core/storage-keys.js';
+import { SELECTED_LANGUAGE_KEY } from '../../ui/core/settings/storage-keys.js';
 import { type AppUnderTest, START_LIMIT_MS, startApp } from '../e2e/harness.js';
 import { type Session, SHOT_LANGUAGES } from './screens.js';
 import { readTexts, SHOT_SIZE, shootRow, textOf } from './shots.js';

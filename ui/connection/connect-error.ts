@@ -1,4 +1,4 @@
-import { failureText } from '../core/failure-text';
+import { failureText } from '../core/failures/failure-text';
 
 /**
  * The text key or text the screen shows for a failed connect. A missing port is told apart first: its

@@ -8,8 +8,8 @@ import type { ConnectedDevice, SerialPortEntry } from '@model/serial-device';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ConnectionStateService } from '../core/connection-state.service';
-import { REROUTE_URL_KEY } from '../core/storage-keys';
+import { ConnectionStateService } from '../core/channel/connection-state.service';
+import { REROUTE_URL_KEY } from '../core/settings/storage-keys';
 import { shellTestBed } from '../core/testing/shell-test-providers';
 import { TEST_TABLES } from '../core/testing/test-translations';
 

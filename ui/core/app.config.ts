@@ -7,8 +7,8 @@ import {
 } from '@angular/core';
 import { provideRouter, withHashLocation } from '@angular/router';
 
-import { CoreModule } from './core.module';
-import { provideTranslation } from './translation.providers';
+import { CoreModule } from './routing/core.module';
+import { provideTranslation } from './texts/translation.providers';
 
 // Routes live in the fragment: the back end serves one page at one address, so a reload always finds it
 // and the relative asset addresses under the base "./" never shift.

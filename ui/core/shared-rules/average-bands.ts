@@ -1,4 +1,4 @@
-import type { InvalidValueHandling, PressureUnit } from '../user-config';
+import type { InvalidValueHandling, PressureUnit } from '../settings/user-config';
 import {
   INVALID_SENSOR_VALUE,
   depthToSensorIndex,

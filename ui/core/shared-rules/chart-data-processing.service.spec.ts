@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 
-import { AppConfigService } from '../app-config.service';
-import { LOCAL_STORAGE } from '../local-storage';
+import { AppConfigService } from '../settings/app-config.service';
+import { LOCAL_STORAGE } from '../settings/local-storage';
 import { memoryStorage } from '../testing/fake-channel-socket';
 import { isInterpolatedPoint } from './chart-series';
 import { ChartDataProcessingService } from './chart-data-processing.service';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { AppConfigService } from '../app-config.service';
-import type { InvalidValueHandling, PressureUnit } from '../user-config';
+import { AppConfigService } from '../settings/app-config.service';
+import type { InvalidValueHandling, PressureUnit } from '../settings/user-config';
 import { type AverageBand, type BandRecord, buildAverageBands } from './average-bands';
 import { type ChartPoint, type ReadingConverter, buildChartSeriesData } from './chart-series';
 import { calculateAverageAndEquation } from './cone-index';

@@ -1,4 +1,4 @@
-import type { InvalidValueHandling } from '../user-config';
+import type { InvalidValueHandling } from '../settings/user-config';
 import { DEFAULT_MAX_DEPTH, INVALID_SENSOR_VALUE, depthToSensorIndex, maxDepthForType } from './measurement-types';
 import { type SensorReadings, interpolateSensorValue, readingAt } from './sensor-readings';
 

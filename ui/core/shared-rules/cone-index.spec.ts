@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { InvalidValueHandling, PressureUnit } from '../user-config';
+import type { InvalidValueHandling, PressureUnit } from '../settings/user-config';
 import { calculateAverageAndEquation } from './cone-index';
 
 const X = 4095;

@@ -1,4 +1,4 @@
-import type { InvalidValueHandling, PressureUnit } from '../user-config';
+import type { InvalidValueHandling, PressureUnit } from '../settings/user-config';
 import { getConeSurfaceValue } from './cone-types';
 import { CONE_INDEX_DEPTHS, INVALID_SENSOR_VALUE, depthToSensorIndex } from './measurement-types';
 import { N_PER_CM2_TO_UNIT } from './pressure-units';

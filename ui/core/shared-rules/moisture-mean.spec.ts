@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { InvalidValueHandling } from '../user-config';
+import type { InvalidValueHandling } from '../settings/user-config';
 import { NO_NON_ZERO_VALUES, getAverageWithoutZeros, meanWithoutZeros } from './moisture-mean';
 
 const X = 4095;

@@ -1,4 +1,4 @@
-import type { InvalidValueHandling } from '../user-config';
+import type { InvalidValueHandling } from '../settings/user-config';
 import { INVALID_SENSOR_VALUE } from './measurement-types';
 import { type SensorReadings, interpolateSensorValues } from './sensor-readings';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { PressureUnit } from '../user-config';
+import type { PressureUnit } from '../settings/user-config';
 import { N_PER_CM2_TO_UNIT, SENSOR_VALUE_TO_PRESSURE, readingToPressureFor } from './pressure-units';
 
 describe('pressure units', () => {

@@ -1,4 +1,4 @@
-import type { PressureUnit } from '../user-config';
+import type { PressureUnit } from '../settings/user-config';
 import { coneAreaForChart } from './cone-types';
 
 /** The part of a measurement a pressure conversion reads. */

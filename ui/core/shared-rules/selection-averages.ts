@@ -1,4 +1,4 @@
-import type { InvalidValueHandling, PressureUnit } from '../user-config';
+import type { InvalidValueHandling, PressureUnit } from '../settings/user-config';
 import { calculateAverageAndEquation } from './cone-index';
 import { SOIL_MOISTURE_TYPE, isConePenetrationType, toTypeNumber } from './measurement-types';
 import { meanWithoutZeros } from './moisture-mean';

@@ -1,4 +1,4 @@
-import type { InvalidValueHandling } from '../user-config';
+import type { InvalidValueHandling } from '../settings/user-config';
 import { INVALID_SENSOR_VALUE } from './measurement-types';
 
 /** Raw readings as a record holds them; an import may carry texts, nulls or NaN among the numbers. */

@@ -1,9 +1,9 @@
 import type { Provider } from '@angular/core';
 import type { ChannelMessage } from '@model/channel-message';
 
-import { CHANNEL_SOCKET_FACTORY } from '../channel-socket';
-import { CHANNEL_TOKEN_STORAGE_KEY } from '../channel-token';
-import { CHANNEL_TOKEN_STORAGE } from '../desktop-shell.service';
+import { CHANNEL_SOCKET_FACTORY } from '../channel/channel-socket';
+import { CHANNEL_TOKEN_STORAGE_KEY } from '../channel/channel-token';
+import { CHANNEL_TOKEN_STORAGE } from '../channel/desktop-shell.service';
 import { FakeChannelSocket, TEST_TOKEN, memoryStorage } from './fake-channel-socket';
 
 /** The back end's side of the page's channel, with an open socket, driven by hand. */

@@ -1,6 +1,6 @@
 import type { ChannelMessage } from '@model/channel-message';
 
-import type { ChannelSocket } from '../channel-socket';
+import type { ChannelSocket } from '../channel/channel-socket';
 
 type Listener = (event: never) => void;
 

@@ -2,8 +2,8 @@ import { type EnvironmentProviders, type Provider, importProvidersFrom } from '@
 import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { provideRouter, withHashLocation } from '@angular/router';
 
-import { CoreModule } from '../core.module';
-import { LOCAL_STORAGE } from '../local-storage';
+import { CoreModule } from '../routing/core.module';
+import { LOCAL_STORAGE } from '../settings/local-storage';
 import { FakeBackEnd } from './fake-back-end';
 import { memoryStorage } from './fake-channel-socket';
 import { provideTestTranslation } from './test-translations';

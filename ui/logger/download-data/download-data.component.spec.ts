@@ -12,7 +12,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import english from '../../../assets/i18n/en.json';
 import french from '../../../assets/i18n/fr.json';
 import german from '../../../assets/i18n/de.json';
-import { ConnectionStateService } from '../../core/connection-state.service';
+import { ConnectionStateService } from '../../core/channel/connection-state.service';
 import { shellTestBed } from '../../core/testing/shell-test-providers';
 
 const MEMORY = 'REQUEST_GET_DEVICE_MEMORY';

@@ -2,9 +2,9 @@ import type { ConnectedDevice } from '@model/serial-device';
 import type { UploaderRunResponse } from '@model/success-response';
 import { type Observable, firstValueFrom } from 'rxjs';
 
-import type { ApiService } from '../../core/api.service';
-import type { ConnectionStateService } from '../../core/connection-state.service';
-import { failureText } from '../../core/failure-text';
+import type { ApiService } from '../../core/channel/api.service';
+import type { ConnectionStateService } from '../../core/channel/connection-state.service';
+import { failureText } from '../../core/failures/failure-text';
 import { firstHeldLogger } from './first-held-logger';
 import { type UploaderOutcome, isUploadSuccessful } from './uploader-outcome';
 

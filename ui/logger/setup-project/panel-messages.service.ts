@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { TranslateService } from '@ngx-translate/core';
 
-import { failureText } from '../../core/failure-text';
-import { instantText } from '../../core/instant-text';
+import { failureText } from '../../core/failures/failure-text';
+import { instantText } from '../../core/texts/instant-text';
 
 const MESSAGE_MS = 5000;
 

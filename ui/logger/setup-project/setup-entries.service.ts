@@ -2,7 +2,7 @@ import { Injectable, type WritableSignal, inject, signal } from '@angular/core';
 import type { ProjectUploadRow, SiteUploadRow } from '@model/device-list-delete.util';
 import { normalizeProjectName } from '@model/project-name.util';
 
-import { failureText } from '../../core/failure-text';
+import { failureText } from '../../core/failures/failure-text';
 import { coordinateFieldValue } from './coordinate-field';
 import {
   type CopyPlan,

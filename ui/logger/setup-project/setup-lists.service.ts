@@ -7,9 +7,9 @@ import type { ConnectedDevice } from '@model/serial-device';
 import type { Site } from '@model/site';
 import { type Observable, Subject } from 'rxjs';
 
-import { ApiService } from '../../core/api.service';
-import { ConnectionStateService } from '../../core/connection-state.service';
-import { failureText } from '../../core/failure-text';
+import { ApiService } from '../../core/channel/api.service';
+import { ConnectionStateService } from '../../core/channel/connection-state.service';
+import { failureText } from '../../core/failures/failure-text';
 import { answerOf, listOf } from './panel-answer';
 import { PanelMessages } from './panel-messages.service';
 import { pcSiteRows } from './pc-site-filter';

@@ -18,7 +18,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import english from '../../../assets/i18n/en.json';
 import dutch from '../../../assets/i18n/nl.json';
-import { ConnectionStateService } from '../../core/connection-state.service';
+import { ConnectionStateService } from '../../core/channel/connection-state.service';
 import { FakeBackEnd } from '../../core/testing/fake-back-end';
 import { SetupProjectComponent } from './setup-project.component';
 

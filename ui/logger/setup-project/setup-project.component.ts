@@ -18,7 +18,7 @@ import type { ConnectedDevice } from '@model/serial-device';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Observable } from 'rxjs';
 
-import { LabelledDialogService } from '../../core/labelled-dialog.service';
+import { LabelledDialogService } from '../../core/dialogs/labelled-dialog.service';
 import { type DeleteDialogData, DeleteDialogComponent } from './delete-dialog/delete-dialog.component';
 import type { DeleteSelection } from './device-delete-plan';
 import { type NewEntryDialogData, NewEntryDialogComponent } from './new-entry-dialog/new-entry-dialog.component';

@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import english from '../../../assets/i18n/en.json';
-import { ConnectionStateService } from '../../core/connection-state.service';
+import { ConnectionStateService } from '../../core/channel/connection-state.service';
 import { shellTestBed } from '../../core/testing/shell-test-providers';
 
 async function homeScreen() {

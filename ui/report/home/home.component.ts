@@ -3,9 +3,9 @@ import { MatButtonModule } from '@angular/material/button';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { ConnectionStateService } from '../../core/connection-state.service';
-import { RoutePath } from '../../core/route-path';
-import { titleWindowWith } from '../../core/screen-title';
+import { ConnectionStateService } from '../../core/channel/connection-state.service';
+import { RoutePath } from '../../core/routing/route-path';
+import { titleWindowWith } from '../../core/texts/screen-title';
 
 interface HomeLink {
   textKey: string;

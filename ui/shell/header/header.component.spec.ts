@@ -8,8 +8,8 @@ import type { ConnectedDevice } from '@model/serial-device';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ConnectionStateService } from '../../core/connection-state.service';
-import { SELECTED_LANGUAGE_KEY } from '../../core/storage-keys';
+import { ConnectionStateService } from '../../core/channel/connection-state.service';
+import { SELECTED_LANGUAGE_KEY } from '../../core/settings/storage-keys';
 import { shellTestBed } from '../../core/testing/shell-test-providers';
 
 const DISCONNECT = 'REQUEST_DISCONNECT';

@@ -10,12 +10,12 @@ import { NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, map } from 'rxjs';
 
-import { ConnectionStateService } from '../../core/connection-state.service';
-import { SUPPORTED_LANGUAGES, readStoredLanguage } from '../../core/languages';
-import { LOCAL_STORAGE } from '../../core/local-storage';
-import { RootRoutePath, RoutePath } from '../../core/route-path';
-import { SELECTED_LANGUAGE_KEY } from '../../core/storage-keys';
-import { FALLBACK_LANGUAGE } from '../../core/translation.providers';
+import { ConnectionStateService } from '../../core/channel/connection-state.service';
+import { SUPPORTED_LANGUAGES, readStoredLanguage } from '../../core/texts/languages';
+import { LOCAL_STORAGE } from '../../core/settings/local-storage';
+import { RootRoutePath, RoutePath } from '../../core/routing/route-path';
+import { SELECTED_LANGUAGE_KEY } from '../../core/settings/storage-keys';
+import { FALLBACK_LANGUAGE } from '../../core/texts/translation.providers';
 import { ConnectionIndicatorComponent } from '../connection-indicator/connection-indicator.component';
 import { LANGUAGE_OPTIONS } from './language-options';
 

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, type Signal, inject } from '@angula
 import { MatButtonModule } from '@angular/material/button';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { DialogFrameComponent } from '../../../core/dialog-frame/dialog-frame.component';
+import { DialogFrameComponent } from '../../../core/dialogs/dialog-frame/dialog-frame.component';
 
 export interface DeleteDialogData {
   /** Delete cannot send now: an operation runs. */

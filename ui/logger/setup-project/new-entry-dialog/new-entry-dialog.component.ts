@@ -7,7 +7,7 @@ import { MatInputModule } from '@angular/material/input';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { DialogFrameComponent } from '../../../core/dialog-frame/dialog-frame.component';
+import { DialogFrameComponent } from '../../../core/dialogs/dialog-frame/dialog-frame.component';
 import type { ZelProjectRow } from '../setup-rows';
 
 /** The fields of the popup, kept by the panel so they keep their values while the screen lives. */

@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 
 import { ApiService } from './api.service';
 import { ConnectionStateService } from './connection-state.service';
-import { failureText } from './failure-text';
+import { failureText } from '../failures/failure-text';
 
 /** How a download ended: the stored counts, or the failure's text or key. */
 export type DownloadOutcome = { result: FetchDataResponse } | { failure: string };

@@ -5,8 +5,8 @@ import type { ConnectedDevice } from '@model/serial-device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ConnectionStateService } from './connection-state.service';
-import type { FakeBackEnd } from './testing/fake-back-end';
-import { shellTestBed } from './testing/shell-test-providers';
+import type { FakeBackEnd } from '../testing/fake-back-end';
+import { shellTestBed } from '../testing/shell-test-providers';
 
 const WATCH = 'REQUEST_CHECK_SERIAL_CONNECTION';
 const DISCONNECT = 'REQUEST_DISCONNECT';

@@ -1,7 +1,7 @@
 import type { ChannelMessage } from '@model/channel-message';
 
 import { SOCKET_OPEN, type ChannelSocket } from './channel-socket';
-import { replyFailure } from './reply-failure';
+import { replyFailure } from '../failures/reply-failure';
 
 export interface ChannelListener {
   /** A message with the listened channel and id; `payload` is undefined when the message has none. */

@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { SimpleDialogService } from './simple-dialog.service';
-import { provideTestTranslation } from './testing/test-translations';
+import { provideTestTranslation } from '../testing/test-translations';
 
 async function setUp(language: string | null = 'en'): Promise<SimpleDialogService> {
   TestBed.configureTestingModule({

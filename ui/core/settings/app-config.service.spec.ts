@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigService, MAX_REPORT_LOGO_BYTES } from './app-config.service';
 import { LOCAL_STORAGE } from './local-storage';
 import { USER_CONFIG_STORAGE_KEY } from './storage-keys';
-import { memoryStorage } from './testing/fake-channel-socket';
+import { memoryStorage } from '../testing/fake-channel-socket';
 import { DEFAULT_REPORT_LOGO_PATH, type UserConfig } from './user-config';
 
 const SELECTION = { deviceProductionId: 'P123', projectOnDeviceId: 2, siteOnDeviceId: 4, measurementOnDeviceIds: [7] };

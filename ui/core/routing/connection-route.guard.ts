@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { type CanActivateFn, Router } from '@angular/router';
 
-import { ConnectionStateService } from './connection-state.service';
+import { ConnectionStateService } from '../channel/connection-state.service';
 import { RootRoutePath } from './route-path';
 
 /** The connection screen is skipped while a logger is held. */

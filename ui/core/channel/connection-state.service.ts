@@ -6,10 +6,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, type Observable, Subscription } from 'rxjs';
 
 import { ApiService } from './api.service';
-import { failureText } from './failure-text';
-import { instantText } from './instant-text';
-import { RootRoutePath, RoutePath } from './route-path';
-import { SimpleDialogService } from './simple-dialog.service';
+import { failureText } from '../failures/failure-text';
+import { instantText } from '../texts/instant-text';
+import { RootRoutePath, RoutePath } from '../routing/route-path';
+import { SimpleDialogService } from '../dialogs/simple-dialog.service';
 
 /** How long a failed disconnect's error stays up before the logger is forgotten anyway. */
 export const DISCONNECT_ERROR_HOLD_MS = 5000;

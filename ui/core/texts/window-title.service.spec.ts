@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { PACKAGE_JSON } from './package-info';
+import { PACKAGE_JSON } from '../settings/package-info';
 import { WindowTitleService } from './window-title.service';
 
 describe('WindowTitleService', () => {

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
-import { PACKAGE_JSON } from './package-info';
+import { PACKAGE_JSON } from '../settings/package-info';
 
 export const VERSION_SEPARATOR = ' - ';
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHANNEL_SOCKET_FACTORY } from './channel-socket';
 import { CHANNEL_PORT_STORAGE_KEY, CHANNEL_TOKEN_STORAGE_KEY, takeChannelTokenFromLocation } from './channel-token';
 import { CHANNEL_TOKEN_STORAGE, DesktopShellService } from './desktop-shell.service';
-import { FakeChannelSocket, TEST_TOKEN, memoryStorage } from './testing/fake-channel-socket';
+import { FakeChannelSocket, TEST_TOKEN, memoryStorage } from '../testing/fake-channel-socket';
 
 function buildShell(storage: Storage): { shell: DesktopShellService; sockets: FakeChannelSocket[] } {
   const sockets: FakeChannelSocket[] = [];

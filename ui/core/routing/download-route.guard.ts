@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
 import { type CanActivateFn, Router } from '@angular/router';
 
-import { ConnectionStateService } from './connection-state.service';
-import { LOCAL_STORAGE } from './local-storage';
+import { ConnectionStateService } from '../channel/connection-state.service';
+import { LOCAL_STORAGE } from '../settings/local-storage';
 import { storeRerouteTarget } from './reroute-target';
 import { RootRoutePath, RoutePath } from './route-path';
 

@@ -4,11 +4,11 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import type { ConnectedDevice } from '@model/serial-device';
 import { describe, expect, it } from 'vitest';
 
-import { ConnectionStateService } from './connection-state.service';
+import { ConnectionStateService } from '../channel/connection-state.service';
 import { takeRerouteTarget } from './reroute-target';
-import { REROUTE_URL_KEY } from './storage-keys';
-import { memoryStorage } from './testing/fake-channel-socket';
-import { shellTestBed } from './testing/shell-test-providers';
+import { REROUTE_URL_KEY } from '../settings/storage-keys';
+import { memoryStorage } from '../testing/fake-channel-socket';
+import { shellTestBed } from '../testing/shell-test-providers';
 
 const logger = (sessionId: number): ConnectedDevice => ({ serialNumber: 'A1B2', productionId: 'P123', sessionId });
 

@@ -1,4 +1,4 @@
-import { SELECTED_LANGUAGE_KEY } from './storage-keys';
+import { SELECTED_LANGUAGE_KEY } from '../settings/storage-keys';
 import { FALLBACK_LANGUAGE } from './translation.providers';
 
 /** The six language codes, in the order the language select lists them. */

@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
-import { provideTestTranslation } from '../testing/test-translations';
+import { provideTestTranslation } from '../../testing/test-translations';
 import { ErrorIndicatorComponent } from './error-indicator/error-indicator.component';
 import { ProgressIndicatorComponent } from './progress-indicator/progress-indicator.component';
 import { SuccessIndicatorComponent } from './success-indicator/success-indicator.component';

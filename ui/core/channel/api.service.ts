@@ -6,7 +6,7 @@ import { ResponseEnum } from '@model/response.enum';
 import { Observable, defer } from 'rxjs';
 
 import { DesktopShellService } from './desktop-shell.service';
-import { replyFailure } from './reply-failure';
+import { replyFailure } from '../failures/reply-failure';
 
 type Payload<R extends RequestEnum> = ChannelPayload<R>;
 type Reply<R extends RequestEnum> = ChannelReply<R>;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LEGACY_FORCE_AXIS_MODE_KEY, LEGACY_SELECTED_UNIT_KEY, USER_CONFIG_STORAGE_KEY } from './storage-keys';
-import { memoryStorage } from './testing/fake-channel-socket';
+import { memoryStorage } from '../testing/fake-channel-socket';
 import { DEFAULT_USER_CONFIG, type UserConfig } from './user-config';
 import { loadUserConfig, saveUserConfig } from './user-config-storage';
 

@@ -10,7 +10,7 @@ import { ApiService } from './api.service';
 import { CHANNEL_SOCKET_FACTORY } from './channel-socket';
 import { CHANNEL_TOKEN_STORAGE_KEY } from './channel-token';
 import { CHANNEL_TOKEN_STORAGE } from './desktop-shell.service';
-import { FakeChannelSocket, TEST_TOKEN, memoryStorage } from './testing/fake-channel-socket';
+import { FakeChannelSocket, TEST_TOKEN, memoryStorage } from '../testing/fake-channel-socket';
 
 interface Outcome {
   values: unknown[];

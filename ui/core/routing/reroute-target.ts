@@ -1,5 +1,5 @@
 import { RootRoutePath, RoutePath } from './route-path';
-import { REROUTE_URL_KEY } from './storage-keys';
+import { REROUTE_URL_KEY } from '../settings/storage-keys';
 
 const CHILD_PATHS: readonly string[] = Object.values(RoutePath);
 

@@ -9,7 +9,7 @@ import {
   readChannelToken,
   takeChannelTokenFromLocation,
 } from './channel-token';
-import { TEST_TOKEN } from './testing/fake-channel-socket';
+import { TEST_TOKEN } from '../testing/fake-channel-socket';
 
 describe('parseTokenFragment', () => {
   it.each([

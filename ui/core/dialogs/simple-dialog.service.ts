@@ -3,8 +3,8 @@ import { MatDialog } from '@angular/material/dialog';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { instantText } from './instant-text';
-import { resolveText } from './resolve-text';
+import { instantText } from '../texts/instant-text';
+import { resolveText } from '../texts/resolve-text';
 import { SimpleDialogComponent } from './simple-dialog/simple-dialog.component';
 import type { SimpleDialogData, SimpleDialogType } from './simple-dialog/simple-dialog-data';
 
