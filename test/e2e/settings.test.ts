@@ -22,7 +22,14 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
 const chosen = (page: Page) =>
   page.$$eval('app-settings mat-select', (selects) => selects.map((select) => select.textContent?.trim()));
 
-const storedSeenVersion = (page: Page) => page.evaluate(() => localStorage.getItem('quorsight_last_seen_app_version'));
+interface PageStorage {
+  localStorage: { getItem(key: string): string | null; setItem(key: string, value: string): void };
+}
+
+const SEEN_VERSION_KEY = 'quorsight_last_seen_app_version';
+
+const storedSeenVersion = (page: Page) =>
+  page.evaluate((key) => (globalThis as unknown as PageStorage).localStorage.getItem(key), SEEN_VERSION_KEY);
 
 describe('settings across restarts', () => {
   const folder = mkdtempSync(join(tmpdir(), 'quor-settings-'));
