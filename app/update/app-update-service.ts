@@ -247,7 +247,11 @@ export class AppUpdateService {
       this.failDownload(message);
       return;
     }
-    this.patchStatus({ installerDownloaded: true, installerDownloadInProgress: false, installerDownloadError: undefined });
+    this.patchStatus({
+      installerDownloaded: true,
+      installerDownloadInProgress: false,
+      installerDownloadError: undefined,
+    });
     await this.removeSupersededInstallers(manifest);
     await this.startInstaller(path);
   }

@@ -27,8 +27,9 @@ function lastSegment(address: string): string {
 }
 
 function defaultName(folder: string, version: string): string {
-  const named = `Quorsight_${version.replace(UNSAFE_CHARACTERS, '')}.msi`;
-  return version.trim() !== '' && staysInside(folder, named) ? named : 'Quorsight_update.msi';
+  const safeVersion = version.replace(UNSAFE_CHARACTERS, '');
+  const named = `Quorsight_${safeVersion}.msi`;
+  return safeVersion !== '' && staysInside(folder, named) ? named : 'Quorsight_update.msi';
 }
 
 /**

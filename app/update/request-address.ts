@@ -17,7 +17,8 @@ export function checkedAddress(address: string, base?: URL): URL {
   } catch {
     throw new Error(`Invalid download address: ${address}`);
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`Unsupported address scheme: ${url.protocol}`);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error(`Unsupported address scheme: ${url.protocol}`);
   if (url.protocol === 'http:' && !LOOPBACK_HOSTS.has(url.hostname)) {
     throw new Error(`Plain http is refused for ${url.host}; use https`);
   }
@@ -40,6 +41,7 @@ export interface Hop {
 export function redirectHop(first: URL, current: URL, location: string, hopsSoFar: number): Hop {
   if (hopsSoFar >= MAX_REDIRECTS) throw new Error(`Too many redirects (more than ${MAX_REDIRECTS})`);
   const next = checkedAddress(location, current);
-  if (current.protocol === 'https:' && next.protocol !== 'https:') throw new Error('Redirect from https to http refused');
+  if (current.protocol === 'https:' && next.protocol !== 'https:')
+    throw new Error('Redirect from https to http refused');
   return { url: next, withCredentials: sameOrigin(first, next) };
 }
