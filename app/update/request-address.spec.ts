@@ -37,7 +37,7 @@ describe('redirectHop', () => {
     expect(redirectHop(first, first, location, 0)).toEqual({ url: new URL(expected), withCredentials });
   });
 
-  it('keeps credentials off once an earlier hop left the origin, even coming back', () => {
+  it('sends them again when a later hop comes back to the first origin', () => {
     const away = new URL('https://b.example/x');
     expect(redirectHop(first, away, 'https://a.example:8443/back', 1).withCredentials).toBe(true);
   });
