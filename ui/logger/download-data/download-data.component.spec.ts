@@ -96,8 +96,20 @@ async function openScreen(held: ConnectedDevice = LOGGER) {
   };
   const dialogText = () => document.querySelector('app-simple-dialog')?.textContent ?? '';
   const panel = (): DebugElement => harness.fixture.debugElement.query(By.css('app-setup-project'));
+  // The panel's reload waits on list replies these tests don't give; end it so the buttons are free.
+  const panelReloaded = () => {
+    (panel().componentInstance as { reloadingChange: { emit(reloading: boolean): void } }).reloadingChange.emit(false);
+    harness.detectChanges();
+  };
+  panelReloaded();
+  /** The panel ends its first reload, as it does once the back end has answered its four lists. */
   const listsLoaded = () => {
-    (panel().componentInstance as { listsLoaded: { emit(): void } }).listsLoaded.emit();
+    const instance = panel().componentInstance as {
+      listsLoaded: { emit(): void };
+      reloadingChange: { emit(reloading: boolean): void };
+    };
+    instance.reloadingChange.emit(false);
+    instance.listsLoaded.emit();
     harness.detectChanges();
   };
   const text = () => screen().textContent ?? '';
@@ -115,6 +127,7 @@ async function openScreen(held: ConnectedDevice = LOGGER) {
     text,
     screen,
     panel,
+    panelReloaded,
   };
 }
 
@@ -258,13 +271,14 @@ describe('DownloadDataComponent', () => {
 
   describe('a download that outlives its screen', () => {
     it('shows on return as running, with its bar, and its result when it ends', async () => {
-      const { harness, click, push, reply, text, button, screen, sent } = await openScreen();
+      const { harness, click, push, reply, text, button, screen, sent, panelReloaded } = await openScreen();
       click('Download data');
       push(30);
       await harness.navigateByUrl('/core/export');
       push(60);
 
       await harness.navigateByUrl('/core/download');
+      panelReloaded();
       expect(text()).toContain('Downloading data from device');
       expect(screen().querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')).toBe('60');
       expect(button('Download data')).toBeUndefined();
