@@ -4,6 +4,7 @@ import { SerialPortApi, type SerialPortApiOptions } from '../serial-port/serial-
 import type { RouterDatabase, RouterSerialLink, RouterUpdateService } from '../api/router-services.js';
 import type { PrintWindow } from './print-window.js';
 import type { SerialLog } from './quit-sequence.js';
+import { resolveUploaderPaths } from './uploader-paths.js';
 
 export interface UploaderPaths {
   binPath: string;
@@ -39,6 +40,7 @@ export interface BackEndParts {
  */
 export function createBackEndParts(options: { serialLink?: SerialPortApiOptions } = {}): BackEndParts {
   return {
+    resolveUploaderPaths: (development, appRoot) => resolveUploaderPaths(development, appRoot),
     createSerialLink: (serialLogPath) => {
       const link = new SerialPortApi(serialLogPath, options.serialLink);
       return { link, serialLog: link.trace };
