@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { XmodemReceiver, type ReceiverFaults } from '../../test/sim/xmodem-receiver.js';
-import { crc16Xmodem } from './crc16-xmodem.js';
-import { ACK, BLOCK_SIZE, CAN, EOT, PAD_BYTE, sendXmodem, xmodemPacket, type XmodemOptions } from './xmodem-sender.js';
+import { XmodemReceiver, type ReceiverFaults } from '../sim/xmodem-receiver.js';
+import { crc16Xmodem } from '../../assets/uploader_shared/crc16-xmodem.js';
+import {
+  ACK,
+  BLOCK_SIZE,
+  CAN,
+  EOT,
+  PAD_BYTE,
+  sendXmodem,
+  xmodemPacket,
+  type XmodemOptions,
+} from '../../assets/uploader_shared/xmodem-sender.js';
 
 /** The sender wired to the simulated receiver in memory; a missing answer costs one short real wait. */
 function wire(faults: ReceiverFaults = {}) {
