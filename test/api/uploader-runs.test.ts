@@ -2,6 +2,8 @@ import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
+import * as v from 'valibot';
+import { CHANNEL_CONTRACT } from '../../app/model/channel-contract/index.js';
 import { RequestEnum } from '../../app/model/request.enum.js';
 import { ResponseEnum } from '../../app/model/response.enum.js';
 import { runUploader } from '../../app/api/uploader-run.js';
@@ -107,6 +109,12 @@ describe('the uploader requests', () => {
       payload: { response: `\n${echo} --path /res/images.bin\n` },
     });
     expect(router.log.log).toHaveBeenCalledWith(`+++RESPONSE ${echo} --path /res/firmware.bin\n`);
+    for (const [channel, reply] of [
+      [RequestEnum.UPGRADE_FIRMWARE, firmware],
+      [RequestEnum.UPGRADE_ICONS, icons],
+    ] as const) {
+      expect(v.is(CHANNEL_CONTRACT[channel].reply, reply.payload)).toBe(true);
+    }
   });
 
   it('answer a failed run with its text as the error, and a missing program exactly once', async () => {

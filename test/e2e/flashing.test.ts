@@ -65,7 +65,9 @@ describe('flashing the logger from the logger options screen', () => {
       await waitForText(page, 'Firmware on device updated successfully', RESULT_WAIT_MS);
       expect(sim.flashed.firmware).toEqual(new Uint8Array(await readFile(FIRMWARE)));
       expect(sim.resets).toBe(1);
-      await waitForText(page, `Quordex serial number: ${sim.state.productionId}`);
+      // Connected again, the logger reports the version it was flashed with, so there is nothing left to update.
+      await waitForText(page, 'Firmware version 2.2.27');
+      expect(await isButtonDisabled(page, 'Update firmware')).toBe(true);
       expect(app.pageErrors).toEqual([]);
     },
     FLASH_LIMIT_MS,

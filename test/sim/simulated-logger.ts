@@ -44,6 +44,7 @@ const IMAGES_ANNOUNCEMENT = /^ti,0x0,(\d+)$/;
 // A receiver asks for the first block again until the sender starts, as real ones do.
 const START_REPEAT_MS = 3000;
 const START_REPEATS = 20;
+const STAND_IN_VERSION = /^QUORSIGHT STAND-IN FIRMWARE (\d+\.\d+\.\d+)/;
 
 /** The `typeOfData` of the completed-measurements list. */
 export const MEASUREMENTS_TYPE_OF_DATA: string = DownloadPhase.COMPLETED_MEASUREMENTS;
@@ -135,6 +136,7 @@ export class SimulatedLogger {
   /** The receiver of the last upload, finished or not. */
   lastReceiver: XmodemReceiver | null = null;
   resets = 0;
+  private unstartedFirmware: Uint8Array | null = null;
 
   private constructor(
     private readonly pty: PtyPair,
@@ -289,6 +291,7 @@ export class SimulatedLogger {
         this.inBootloader = false;
         state.commandMode = false;
         this.resets++;
+        this.startFlashedFirmware();
         return [];
     }
     const firmware = FIRMWARE_ANNOUNCEMENT.exec(line);
@@ -400,7 +403,19 @@ export class SimulatedLogger {
     // A cancelled transfer leaves the logger listening for commands again; a silent one stays deaf.
     clearInterval(upload.repeat);
     this.upload = null;
-    if (state === 'done') this.flashed[upload.target] = upload.receiver.data.slice(0, upload.size);
+    if (state !== 'done') return;
+    const data = upload.receiver.data.slice(0, upload.size);
+    this.flashed[upload.target] = data;
+    if (upload.target === 'firmware') this.unstartedFirmware = data;
+  }
+
+  /** After a reset the logger runs the firmware just flashed; a stand-in image names its version at the start. */
+  private startFlashedFirmware(): void {
+    const image = this.unstartedFirmware;
+    this.unstartedFirmware = null;
+    if (!image) return;
+    const version = STAND_IN_VERSION.exec(Buffer.from(image.subarray(0, 64)).toString('latin1'));
+    if (version) this.state.softwareVersion = version[1]!;
   }
 
   private sendBytes(bytes: Uint8Array): Promise<void> {
