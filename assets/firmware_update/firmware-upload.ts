@@ -1,10 +1,8 @@
-import { readCommandLine } from '../uploader_shared/command-line.js';
-import { greetLogger, TARGET_VID } from '../uploader_shared/greeting.js';
-import { reasonOf, say } from '../uploader_shared/printer.js';
+import { TARGET_VID } from '../uploader_shared/greeting.js';
 import { expectAnswer, type ProtocolHandler } from '../uploader_shared/protocol-handler.js';
 import { progressLine } from '../uploader_shared/progress-line.js';
+import { runUpload, type UploadProgram } from '../uploader_shared/upload-run.js';
 import type { UploaderDeps } from '../uploader_shared/uploader-deps.js';
-import { Interrupted, Waits } from '../uploader_shared/waits.js';
 import { blockCount, sendXmodem } from '../uploader_shared/xmodem-sender.js';
 import { FIRMWARE_STYLE, SERIAL_TIMEOUT_GENERIC_MS } from './firmware-style.js';
 
@@ -15,61 +13,8 @@ export const INIT_TRANSFER_COMMAND = 'tf';
 export const SEND_ADDR = '0x000C800';
 export const FIRMWARE_FILE_NAME = 'firmware.bin';
 
-const TEXT = { name: PROGRAM_NAME, description: 'Quordex ZEL firmware upload tool', pathHelp: 'Firmware path (.bin)' };
-
-/** One run of the firmware uploader; resolves with its exit code. */
-export async function runFirmwareUpload(args: readonly string[], deps: UploaderDeps): Promise<number> {
-  const printer = deps.printer;
-  const command = readCommandLine(args, TEXT, deps.programDir, FIRMWARE_FILE_NAME);
-  if ('help' in command) {
-    printer.out(command.help);
-    return 0;
-  }
-  if ('usageError' in command) {
-    printer.err(command.usageError);
-    return 1;
-  }
-  if (command.fallback && !deps.fileExists(command.path)) {
-    say(printer, 'Error: The file firmware.bin does not exist in the same folder as the executable.');
-    return 1;
-  }
-
-  const waits = new Waits(deps.clock, deps.signal);
-  let handler: ProtocolHandler | null;
-  try {
-    handler = await greetLogger(deps, waits, {
-      ids: { vendorId: TARGET_VID, productIds: [TARGET_PID] },
-      style: FIRMWARE_STYLE,
-      successMark: '✅ ',
-      failureMark: '❌ ',
-    });
-  } catch {
-    say(printer, '\nTransfer aborted.');
-    return 1;
-  }
-  if (handler === null) return 1;
-
-  let succeeded = false;
-  try {
-    await transfer(handler, command.path, deps);
-    succeeded = true;
-  } catch (failure) {
-    if (failure instanceof Interrupted) say(printer, '\nTransfer aborted.');
-    else say(printer, `Transfer failed: ${reasonOf(failure)}`);
-  }
-  if (!succeeded) {
-    try {
-      await handler.sendCmdEndCommand();
-    } catch (failure) {
-      say(printer, `An error occurred: ${reasonOf(failure)}`);
-    }
-  }
-  await handler.port.close();
-  return succeeded ? 0 : 1;
-}
-
-async function transfer(handler: ProtocolHandler, path: string, deps: UploaderDeps): Promise<void> {
-  const image = await deps.readFile(path);
+/** Command mode, the bootloader at its own speed, the announcement, the blocks, the reset. */
+async function transfer(handler: ProtocolHandler, path: string, image: Uint8Array): Promise<void> {
   const size = image.length;
   handler.say(`File size: ${size} bytes`);
 
@@ -92,4 +37,22 @@ async function transfer(handler: ProtocolHandler, path: string, deps: UploaderDe
   );
   if (!sent) throw new Error('\nFile transmission failed (error on transfer)');
   await handler.sendRstCommand();
+}
+
+export const FIRMWARE_UPLOAD: UploadProgram = {
+  text: { name: PROGRAM_NAME, description: 'Quordex ZEL firmware upload tool', pathHelp: 'Firmware path (.bin)' },
+  fallbackName: FIRMWARE_FILE_NAME,
+  printsFallbackPath: false,
+  greeting: {
+    ids: { vendorId: TARGET_VID, productIds: [TARGET_PID] },
+    style: FIRMWARE_STYLE,
+    successMark: '✅ ',
+    failureMark: '❌ ',
+  },
+  transfer,
+};
+
+/** One run of the firmware uploader; resolves with its exit code. */
+export function runFirmwareUpload(args: readonly string[], deps: UploaderDeps): Promise<number> {
+  return runUpload(FIRMWARE_UPLOAD, args, deps);
 }
