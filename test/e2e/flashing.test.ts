@@ -32,7 +32,13 @@ describe('flashing the logger from the logger options screen', () => {
     backEndLines = [];
     const keep = (...parts: unknown[]) => void backEndLines.push(parts.map(String).join(' '));
     const log = { log: keep, info: keep, warn: keep, error: keep };
-    const started = await startApp({ sim: { state: { softwareVersion: '2.2.26' }, receiverFaults }, log });
+    const started = await startApp({
+      sim: { state: { softwareVersion: '2.2.26' }, receiverFaults },
+      log,
+      // With the other browser tests running beside it, reopening the pty the uploader just closed has been seen
+      // to take longer than the usual second; the screen's one reconnect must not fail on that.
+      serialLink: { timeouts: { open: 10_000 } },
+    });
     process.env[EXTRA_PORT_SETTING] = `${started.sim.portPath},${started.sim.state.serialNumber}`;
     await clickButton(started.page, 'Connect Quordex');
     await waitForText(started.page, started.sim.portPath);
@@ -66,6 +72,7 @@ describe('flashing the logger from the logger options screen', () => {
       expect(sim.flashed.firmware).toEqual(new Uint8Array(await readFile(FIRMWARE)));
       expect(sim.resets).toBe(1);
       // Connected again, the logger reports the version it was flashed with, so there is nothing left to update.
+      await waitForText(page, `Quordex serial number: ${sim.state.productionId}`, RESULT_WAIT_MS);
       await waitForText(page, 'Firmware version 2.2.27');
       expect(await isButtonDisabled(page, 'Update firmware')).toBe(true);
       expect(app.pageErrors).toEqual([]);
