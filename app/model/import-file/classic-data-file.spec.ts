@@ -236,7 +236,7 @@ describe('parseClassicDataFile: data lines', () => {
 });
 
 describe('parseClassicDataFile: record numbers', () => {
-  function numbersOf(lineCount: number): number[] {
+  function numbersOf(lineCount: number): (number | null | undefined)[] {
     const lines = Array.from({ length: lineCount }, (_, index) => row([...Array<number>(81).fill(index), 30]));
     return parseClassicDataFile(file([...HEADER, ...lines])).completedMeasurements.map((record) => record.onDeviceId);
   }
