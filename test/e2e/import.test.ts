@@ -4,6 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppUnderTest, START_LIMIT_MS, startApp } from './harness.js';
+import { LANGUAGES, chooseLanguage, layoutFaults } from './layout.js';
 import { isButtonDisabled, openRoute, shownText, waitForText } from './window.js';
 
 // A classic file in windows-1252 with CR LF, as the older PC software wrote it.
@@ -47,7 +48,7 @@ const EXPORT = {
 async function pickFile(page: Page, path: string): Promise<void> {
   const [chooser] = await Promise.all([
     page.waitForFileChooser({ timeout: 15_000 }),
-    page.locator('::-p-aria([name="Select file"][role="button"])').click(),
+    page.locator('app-import-data app-file-upload button').click(),
   ]);
   await chooser.accept([path]);
 }
@@ -115,5 +116,19 @@ describe('importing files in the window', () => {
       { sensorValues: '100,200,4095' },
     ]);
     expect(app.pageErrors).toEqual([]);
+  });
+
+  it('fits the result and the error in every language', async () => {
+    const { page } = app;
+    for (const language of LANGUAGES) {
+      await chooseLanguage(page, language);
+      await pickFile(page, files.classic);
+      await page.waitForSelector('app-import-data app-success-indicator');
+      expect(await layoutFaults(page), `nothing new, ${language}`).toEqual([]);
+      await pickFile(page, files.bad);
+      await page.waitForSelector('app-import-data app-error-indicator');
+      expect(await layoutFaults(page), `invalid file, ${language}`).toEqual([]);
+    }
+    await chooseLanguage(page, 'en');
   });
 });

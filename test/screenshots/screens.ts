@@ -121,6 +121,11 @@ export const SCREENS: readonly ScreenRow[] = [
   },
   {
     route: 'core/import',
+    then: [importFile('shots.qdx', CLASSIC_FILE, 'app-import-data app-success-indicator')],
+    file: 'import-nothing-new',
+  },
+  {
+    route: 'core/import',
     then: [importFile('shots-list.json', '[]', 'app-import-data app-error-indicator')],
     file: 'import-invalid',
   },
