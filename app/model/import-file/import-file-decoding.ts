@@ -35,7 +35,8 @@ class TextBuilder {
   }
 
   private flush(): void {
-    this.parts.push(String.fromCharCode(...this.units.subarray(0, this.length)));
+    // apply takes the typed array as it is; a spread would walk it through its iterator.
+    this.parts.push(String.fromCharCode.apply(null, this.units.subarray(0, this.length) as unknown as number[]));
     this.length = 0;
   }
 }
@@ -108,7 +109,10 @@ export function readUtf8(bytes: Uint8Array): Utf8Reading {
 /** windows-1252 as the WHATWG Encoding Standard reads it (also for the label ISO-8859-1). */
 export function readWindows1252(bytes: Uint8Array): string {
   const out = new TextBuilder();
-  for (const byte of bytes) out.push(byte >= 0x80 && byte <= 0x9f ? WINDOWS_1252_HIGH[byte - 0x80] : byte);
+  for (let index = 0; index < bytes.length; index++) {
+    const byte = bytes[index] as number;
+    out.push(byte >= 0x80 && byte <= 0x9f ? WINDOWS_1252_HIGH[byte - 0x80] : byte);
+  }
   return out.text();
 }
 
