@@ -83,6 +83,35 @@ describe('the map overview', () => {
   );
 
   it(
+    'opens the links of the attribution corner outside the application window',
+    async () => {
+      const { page } = app;
+      await openRoute(page, 'core/map-overview');
+      await page.waitForSelector('app-map-overview .leaflet-control-attribution a[href]');
+      const before = page.url();
+      // The window's own opening is watched, not replaced: the shell decides where an outside page shows.
+      await page.evaluate(() => {
+        const scope = globalThis as unknown as {
+          open: (...args: unknown[]) => unknown;
+          opened: unknown[][];
+        };
+        const open = scope.open.bind(globalThis);
+        scope.opened = [];
+        scope.open = (...args: unknown[]) => {
+          scope.opened.push(args);
+          return open(...args);
+        };
+      });
+      await page.locator('app-map-overview .leaflet-control-attribution a[href]').click();
+      const opened = await page.evaluate(() => (globalThis as unknown as { opened: unknown[][] }).opened);
+      expect(opened).toEqual([['https://leafletjs.com/', '_blank', 'noopener,noreferrer']]);
+      expect(page.url()).toBe(before);
+      await waitForRoute(page, 'core/map-overview');
+    },
+    TEST_LIMIT_MS,
+  );
+
+  it(
     'fits its texts in English and German',
     async () => {
       const { page } = app;
