@@ -7,6 +7,7 @@ import { createDesktopShell } from '../../app/main/desktop-shell.js';
 import { type BackEnd, startBackEnd } from '../../app/main/start-up.js';
 import type { SerialPortEntry } from '../../app/model/serial-device.js';
 import type { SerialPortApiOptions } from '../../app/serial-port/serial-port-api.js';
+import type { AppUpdateOptions } from '../../app/update/app-update-service.js';
 import { SimulatedLogger, type SimulatedLoggerOptions } from '../sim/simulated-logger.js';
 import { APP_ROOT, BUILT_PAGES, ensureBuiltPages } from './built-pages.js';
 
@@ -34,6 +35,8 @@ export interface AppOptions {
   userDataDir?: string;
   /** Where the back end, its shell and its serial link write their lines; the console by default. */
   log?: TestLog;
+  /** The update service's manifest server, trusted certificate and launcher; the build's unreachable one by default. */
+  update?: Partial<AppUpdateOptions>;
   /** Parts added to or replacing those of this build. */
   parts?: BackEndParts;
   /** A tile server on 127.0.0.1 in place of the standard one, for the maps. */
@@ -62,6 +65,7 @@ export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> 
         ...options.serialLink,
         listPorts: async () => [sim.portEntry, ...extraPorts],
       },
+      update: { ...(options.log ? { log: options.log } : {}), ...options.update },
     }),
     ...options.parts,
   };

@@ -6,6 +6,7 @@ import { APP_ROOT } from '../e2e/built-pages.js';
 import { startApp } from '../e2e/harness.js';
 import { startTileServer } from '../e2e/tile-server.js';
 import { makeMeasurements } from '../sim/logger-state.js';
+import { offerUpdates } from './update-offer.js';
 import { type Session, screenRows, shotFile } from './screens.js';
 import { readTexts, SHOT_SIZE, shootRow, textOf } from './shots.js';
 
@@ -34,13 +35,20 @@ async function main(): Promise<void> {
 
   say('Starting the application against the simulated logger...');
   logConsoleTo(logFile);
+  const updates = await offerUpdates();
   // The maps show tiles of our own, so the shots need no network.
   const tiles = await startTileServer();
   const app = await startApp({
     tileServerOrigin: tiles.origin,
     sim: { state: { measurements: makeMeasurements(MEASUREMENT_COUNT) } },
+    update: { manifestUrl: updates.manifestUrl, launch: async () => undefined },
   });
-  const session: Session = { app, english: (key) => textOf(englishTexts, key), connected: false };
+  const session: Session = {
+    app,
+    english: (key) => textOf(englishTexts, key),
+    connected: false,
+    offerUpdate: (offered) => updates.offer(app, offered),
+  };
   try {
     await app.page.setViewport(SHOT_SIZE);
     for (const row of screenRows()) {
@@ -49,6 +57,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await app.stop();
+    await updates.close();
     await tiles.close();
   }
   if (app.pageErrors.length > 0) say(`The window reported:\n  ${app.pageErrors.join('\n  ')}`);
