@@ -71,7 +71,10 @@ async function openScreen() {
   return { harness, bed, reply, fail, screen, buttons, settle };
 }
 
-describe('MapOverviewComponent', () => {
+// The first test also loads the screen's chunk and the map library, which takes a while on a busy machine.
+const SCREEN_TEST_LIMIT_MS = 20_000;
+
+describe('MapOverviewComponent', { timeout: SCREEN_TEST_LIMIT_MS }, () => {
   beforeEach(() => {
     for (const method of ['log', 'warn', 'error'] as const)
       vi.spyOn(console, method).mockImplementation(() => undefined);
