@@ -67,6 +67,12 @@ const press =
   (session) =>
     clickButton(session.app.page, session.english(key));
 
+/** Picks the first measurement of the map overview's list, so that its details show. */
+const pickFirstMeasurement: Step = async (session) => {
+  await session.app.page.locator('app-map-overview .item-main').click();
+  await session.app.page.waitForSelector('app-map-overview .details');
+};
+
 const showUpdate =
   (offered: boolean): Step =>
   async (session) => {
@@ -124,6 +130,14 @@ export const SCREENS: readonly ScreenRow[] = [
     file: 'logger-setup-sites',
   },
   { route: 'core', before: [connect], file: 'home' },
+  // After the download above, so that the map has markers.
+  {
+    route: 'core/map-overview',
+    before: [connect],
+    then: [pickFirstMeasurement],
+    readySelector: 'app-map-overview .leaflet-tile-loaded',
+    file: 'map-overview',
+  },
   {
     route: 'core',
     // The window learns of an update when it starts: the step reloads it, so the logger is let go first.
