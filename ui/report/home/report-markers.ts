@@ -1,19 +1,14 @@
 import type { ChartImage, ReportSnapshot } from '../../core/settings/report-state.service';
 import { isValidCoordinate } from '../../core/shared-rules/coordinate';
+import type { ReportMapMarker } from '../report-map-edit-dialog/report-map-types';
 
-/** One measurement position handed to the report map dialog. */
-export interface ReportMapMarker {
-  id: number | null;
-  latitude: number;
-  longitude: number;
-}
 
 /** Every snapshot measurement with a valid position, in snapshot order. */
 export function reportMapMarkers(snapshot: ReportSnapshot): ReportMapMarker[] {
   return snapshot.measurements
-    .filter((measurement) => isValidCoordinate(measurement.latitude, measurement.longitude))
+    .filter((measurement) => measurement.id !== null && isValidCoordinate(measurement.latitude, measurement.longitude))
     .map((measurement) => ({
-      id: measurement.id,
+      id: Number(measurement.id),
       latitude: Number(measurement.latitude),
       longitude: Number(measurement.longitude),
     }));

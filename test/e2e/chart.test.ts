@@ -1,0 +1,130 @@
+import type { Page } from 'puppeteer-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppUnderTest, START_LIMIT_MS, startApp } from './harness.js';
+import { chooseLanguage, layoutFaults } from './layout.js';
+import { clickButton, clickCheckbox, openRoute, waitForRoute, waitForText } from './window.js';
+
+const WAIT_MS = 15_000;
+const TEST_LIMIT_MS = 90_000;
+
+interface CanvasScope {
+  document: {
+    querySelector(selector: string): {
+      width: number;
+      height: number;
+      getContext(kind: '2d'): { getImageData(x: number, y: number, w: number, h: number): { data: Uint8ClampedArray } };
+    } | null;
+    querySelectorAll(selector: string): ArrayLike<{ value: string; closest(selector: string): { textContent: string | null } | null }>;
+  };
+}
+
+/** Pixels of the chart's canvas that are pure red: only the mean curve and interpolated points are drawn so. */
+async function pureRedPixels(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const canvas = (globalThis as unknown as CanvasScope).document.querySelector('app-chart-data canvas');
+    if (!canvas) return -1;
+    const { data } = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
+    let red = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i] > 235 && data[i + 1] < 30 && data[i + 2] < 30) red++;
+    return red;
+  });
+}
+
+/** Painted (not transparent, not white) pixels of the chart's canvas. */
+async function paintedPixels(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const canvas = (globalThis as unknown as CanvasScope).document.querySelector('app-chart-data canvas');
+    if (!canvas) return -1;
+    const { data } = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
+    let painted = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] > 0 && (data[i] < 250 || data[i + 1] < 250 || data[i + 2] < 250)) painted++;
+    }
+    return painted;
+  });
+}
+
+/** The value of the read-only field whose label holds `label`. */
+async function fieldValue(page: Page, label: string): Promise<string> {
+  return page.evaluate((wanted) => {
+    const inputs = (globalThis as unknown as CanvasScope).document.querySelectorAll('app-chart-data .fields input');
+    const input = Array.from(inputs).find((candidate) =>
+      candidate.closest('mat-form-field')?.textContent?.includes(wanted),
+    );
+    return input?.value ?? '';
+  }, label);
+}
+
+async function waitForFieldValue(page: Page, label: string, expected: string): Promise<void> {
+  const deadline = Date.now() + WAIT_MS;
+  while ((await fieldValue(page, label)) !== expected) {
+    if (Date.now() > deadline) throw new Error(`${label} shows "${await fieldValue(page, label)}", not "${expected}"`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function chooseOption(page: Page, selectName: string, option: string): Promise<void> {
+  await page.locator(`::-p-aria([name="${selectName}"][role="combobox"])`).setTimeout(WAIT_MS).click();
+  await page.locator(`::-p-aria([name="${option}"][role="option"])`).setTimeout(WAIT_MS).click();
+}
+
+describe('the chart on the home screen', () => {
+  let app: AppUnderTest;
+
+  beforeAll(async () => {
+    app = await startApp();
+    await clickButton(app.page, 'Connect Quordex');
+    await waitForText(app.page, app.sim.portPath);
+    await clickButton(app.page, 'Connect');
+    await waitForRoute(app.page, 'core/download');
+    await clickButton(app.page, 'Download data');
+    await app.page.waitForSelector('app-success-indicator', { timeout: 60_000 });
+    await openRoute(app.page, 'core');
+    await waitForText(app.page, app.sim.state.productionId);
+  }, START_LIMIT_MS);
+
+  afterAll(() => app?.stop());
+
+  it(
+    'charts the downloaded measurements of the chosen site and gives their average cone index',
+    async () => {
+      const { page } = app;
+      // The first project holds no measurements.
+      await chooseOption(page, 'Project', '2 : North field');
+      // Cone index per record, type 4, readings at indices 0, 14, 29, 44, cone areas 200, 100 and 500 mm²:
+      // 1389.75 / 200 → 6.94875, 1426.75 / 100 → 14.2675, 1463.75 / 500 → 2.9275 MPa; mean 8.0479… → 8.05.
+      await waitForFieldValue(page, 'Cone Index', '8.05 MPa');
+      expect(await fieldValue(page, 'Date range')).toMatch(/\d{4} - .*\d{4}$/);
+      expect(await paintedPixels(page)).toBeGreaterThan(1000);
+      expect(await pureRedPixels(page)).toBe(0);
+    },
+    TEST_LIMIT_MS,
+  );
+
+  it(
+    'draws the red mean curve in average mode, in German too, with nothing leaving its box',
+    async () => {
+      const { page } = app;
+      await clickCheckbox(page, 'Show average');
+      await page.waitForFunction(
+        () => {
+          const scope = globalThis as unknown as CanvasScope;
+          const canvas = scope.document.querySelector('app-chart-data canvas');
+          if (!canvas) return false;
+          const { data } = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
+          for (let i = 0; i < data.length; i += 4) if (data[i] > 235 && data[i + 1] < 30 && data[i + 2] < 30) return true;
+          return false;
+        },
+        { timeout: WAIT_MS },
+      );
+      expect(await pureRedPixels(page)).toBeGreaterThan(100);
+      expect(await layoutFaults(page)).toEqual([]);
+
+      await chooseLanguage(page, 'de');
+      await waitForText(page, 'Standort');
+      expect(await layoutFaults(page)).toEqual([]);
+      await chooseLanguage(page, 'en');
+    },
+    TEST_LIMIT_MS,
+  );
+});
