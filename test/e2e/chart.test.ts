@@ -14,7 +14,9 @@ interface CanvasScope {
       height: number;
       getContext(kind: '2d'): { getImageData(x: number, y: number, w: number, h: number): { data: Uint8ClampedArray } };
     } | null;
-    querySelectorAll(selector: string): ArrayLike<{ value: string; closest(selector: string): { textContent: string | null } | null }>;
+    querySelectorAll(
+      selector: string,
+    ): ArrayLike<{ value: string; closest(selector: string): { textContent: string | null } | null }>;
   };
 }
 
@@ -63,9 +65,10 @@ async function waitForFieldValue(page: Page, label: string, expected: string): P
   }
 }
 
+/** Opens the select and picks the option whose text ends with `option`. */
 async function chooseOption(page: Page, selectName: string, option: string): Promise<void> {
   await page.locator(`::-p-aria([name="${selectName}"][role="combobox"])`).setTimeout(WAIT_MS).click();
-  await page.locator(`::-p-aria([name="${option}"][role="option"])`).setTimeout(WAIT_MS).click();
+  await page.locator(`mat-option ::-p-text(${option})`).setTimeout(WAIT_MS).click();
 }
 
 describe('the chart on the home screen', () => {
@@ -90,10 +93,10 @@ describe('the chart on the home screen', () => {
     async () => {
       const { page } = app;
       // The first project holds no measurements.
-      await chooseOption(page, 'Project', '2 : North field');
-      // Cone index per record, type 4, readings at indices 0, 14, 29, 44, cone areas 200, 100 and 500 mm²:
-      // 1389.75 / 200 → 6.94875, 1426.75 / 100 → 14.2675, 1463.75 / 500 → 2.9275 MPa; mean 8.0479… → 8.05.
-      await waitForFieldValue(page, 'Cone Index', '8.05 MPa');
+      await chooseOption(page, 'Project', 'North field');
+      // Cone index per record, type 4, mean raw reading at indices 0, 14, 29, 44 over cone areas 200, 333, 500 mm²:
+      // 1389.75 / 200 → 6.94875, 1426.75 / 333 → 4.28453…, 1463.75 / 500 → 2.9275 MPa; mean 4.72026… → 4.72.
+      await waitForFieldValue(page, 'Cone Index', '4.72 MPa');
       expect(await fieldValue(page, 'Date range')).toMatch(/\d{4} - .*\d{4}$/);
       expect(await paintedPixels(page)).toBeGreaterThan(1000);
       expect(await pureRedPixels(page)).toBe(0);
@@ -112,7 +115,8 @@ describe('the chart on the home screen', () => {
           const canvas = scope.document.querySelector('app-chart-data canvas');
           if (!canvas) return false;
           const { data } = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
-          for (let i = 0; i < data.length; i += 4) if (data[i] > 235 && data[i + 1] < 30 && data[i + 2] < 30) return true;
+          for (let i = 0; i < data.length; i += 4)
+            if (data[i] > 235 && data[i + 1] < 30 && data[i + 2] < 30) return true;
           return false;
         },
         { timeout: WAIT_MS },

@@ -44,7 +44,14 @@ const HOME_LINKS: readonly HomeLink[] = [
 
 @Component({
   selector: 'app-home',
-  imports: [ChartDataComponent, MatButtonModule, MatFormFieldModule, MatSelectModule, ReactiveFormsModule, TranslatePipe],
+  imports: [
+    ChartDataComponent,
+    MatButtonModule,
+    MatFormFieldModule,
+    MatSelectModule,
+    ReactiveFormsModule,
+    TranslatePipe,
+  ],
   templateUrl: './home.component.html',
   styleUrl: './home.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -101,8 +108,7 @@ export class HomeComponent {
         editMap: (markers, texts) => this.reportDialogs.editMap(markers, texts),
         editNotes: (texts) => this.reportDialogs.editNotes(texts),
         chartImages: (snapshot, texts) => this.chartImages(snapshot, texts),
-        openWindow: (snapshot, images, texts, map, notes) =>
-          openPrintReportWindow(snapshot, images, texts, map, notes),
+        openWindow: (snapshot, images, texts, map, notes) => openPrintReportWindow(snapshot, images, texts, map, notes),
       });
     } catch (error) {
       // A failed step ends the road without a report window.

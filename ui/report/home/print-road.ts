@@ -36,7 +36,10 @@ export async function runPrintRoad<MapResult>(steps: PrintRoadSteps<MapResult>):
   const markers = reportMapMarkers(snapshot);
   let map: MapResult | null = null;
   if (markers.length > 0) {
-    const edited = await steps.editMap(markers.map((marker) => ({ ...marker })), texts);
+    const edited = await steps.editMap(
+      markers.map((marker) => ({ ...marker })),
+      texts,
+    );
     if (edited === undefined || edited === null) return;
     map = edited;
   }

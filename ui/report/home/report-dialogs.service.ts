@@ -37,10 +37,13 @@ export class ReportDialogsService {
       hint: texts['REPORT.MAP_EDIT_HINT'] ?? '',
       resetViewLabel: texts['REPORT.MAP_EDIT_RESET_VIEW'] ?? '',
     };
-    const ref = this.dialogs.open<ReportMapEditResult, ReportMapEditDialogData, unknown>(
-      await this.loaded().map(),
-      { id: 'report-map-edit-dialog', data, closeOnlyByButtons: true, width: '760px', maxWidth: '95vw' },
-    );
+    const ref = this.dialogs.open<ReportMapEditResult, ReportMapEditDialogData, unknown>(await this.loaded().map(), {
+      id: 'report-map-edit-dialog',
+      data,
+      closeOnlyByButtons: true,
+      width: '760px',
+      maxWidth: '95vw',
+    });
     return (await firstValueFrom(ref.closed)) ?? undefined;
   }
 

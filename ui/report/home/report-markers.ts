@@ -2,7 +2,6 @@ import type { ChartImage, ReportSnapshot } from '../../core/settings/report-stat
 import { isValidCoordinate } from '../../core/shared-rules/coordinate';
 import type { ReportMapMarker } from '../report-map-edit-dialog/report-map-types';
 
-
 /** Every snapshot measurement with a valid position, in snapshot order. */
 export function reportMapMarkers(snapshot: ReportSnapshot): ReportMapMarker[] {
   return snapshot.measurements
