@@ -72,6 +72,9 @@ function legend(input: LegendInput, texts: ChartTexts): Record<string, unknown> 
     right: 10,
     top: 60,
     height: 400,
+    itemGap: 12,
+    // Three-line entries: without a line height of their own the scroll legend stacks them over each other.
+    textStyle: { fontSize: 11, lineHeight: 13 },
     data: input.ids.map(legendEntryText),
     selected: legendSelection(input),
     selector: [
@@ -176,7 +179,7 @@ export function buildCurveOptions(input: CurveChartInput): EChartsCoreOption {
     tooltip: tooltip((params) => curveTooltip(params, input.unit, texts)),
     title: hasRecords ? { show: false } : noDataTitle(texts.noData, 20, 600),
     legend: legend(input, texts),
-    grid: { left: PLOT_LEFT_PX, right: LEGEND_WIDTH_PX },
+    grid: { left: PLOT_LEFT_PX, right: LEGEND_WIDTH_PX, bottom: 70 },
     yAxis: {
       type: 'value',
       show: hasRecords,
@@ -191,6 +194,8 @@ export function buildCurveOptions(input: CurveChartInput): EChartsCoreOption {
       show: hasRecords,
       position: 'bottom',
       name: `${texts.xAxis}\n${input.unit}`,
+      nameLocation: 'middle',
+      nameGap: 28,
       ...input.limits,
       axisLabel: { formatter: '{value}' },
     },
@@ -230,8 +235,6 @@ export function buildAverageOptions(input: AverageChartInput): EChartsCoreOption
     data: [],
     silent: true,
     showSymbol: false,
-    lineStyle: { opacity: 0 },
-    itemStyle: { opacity: 0 },
     tooltip: { show: false },
   }));
   const rangeLines = withValues.map((band) => ({
@@ -251,7 +254,7 @@ export function buildAverageOptions(input: AverageChartInput): EChartsCoreOption
     tooltip: tooltip((params) => averageTooltip(params, bands, input.unit, texts)),
     title: hasRecords ? { show: false } : noDataTitle(texts.noData, 24, 'bold'),
     legend: legend(input, texts),
-    grid: { left: PLOT_LEFT_PX, right: LEGEND_WIDTH_PX },
+    grid: { left: PLOT_LEFT_PX, right: LEGEND_WIDTH_PX, bottom: 70 },
     yAxis: {
       type: 'value',
       show: hasRecords,
@@ -266,6 +269,8 @@ export function buildAverageOptions(input: AverageChartInput): EChartsCoreOption
       show: hasRecords,
       position: 'bottom',
       name: `${texts.averagePressure} ±σ\n(${input.unit})`,
+      nameLocation: 'middle',
+      nameGap: 28,
       ...input.limits,
       axisLabel: { formatter: '{value}' },
     },
