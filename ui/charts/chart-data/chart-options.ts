@@ -53,18 +53,21 @@ interface LegendInput {
 }
 
 /** The legend's selection map: from `selectedIds`, or the chart's own selection carried over. */
-export function legendSelection(input: LegendInput): Record<string, boolean> {
+export function legendSelection(
+  input: LegendInput,
+  names: readonly string[] = input.ids.map(legendEntryText),
+): Record<string, boolean> {
   const useSelected = input.forceFromSelected || input.current === undefined;
   const selected = new Set(input.selectedIds);
   const map: Record<string, boolean> = {};
-  for (const entry of input.ids) {
-    const name = legendEntryText(entry);
+  input.ids.forEach((entry, i) => {
+    const name = names[i];
     map[name] = useSelected ? selected.has(String(entry.id)) : (input.current?.[name] ?? true);
-  }
+  });
   return map;
 }
 
-function legend(input: LegendInput, texts: ChartTexts): Record<string, unknown> {
+function legend(input: LegendInput, names: readonly string[], texts: ChartTexts): Record<string, unknown> {
   return {
     show: input.ids.length > 0,
     type: 'scroll',
@@ -75,8 +78,8 @@ function legend(input: LegendInput, texts: ChartTexts): Record<string, unknown> 
     itemGap: 12,
     // Three-line entries: without a line height of their own the scroll legend stacks them over each other.
     textStyle: { fontSize: 11, lineHeight: 13 },
-    data: input.ids.map(legendEntryText),
-    selected: legendSelection(input),
+    data: [...names],
+    selected: legendSelection(input, names),
     selector: [
       { type: 'all', title: texts.selectAll },
       { type: 'inverse', title: texts.invert },
@@ -173,12 +176,13 @@ export interface CurveChartInput extends LegendInput {
 /** The description of the curve drawing: one smooth line per measurement, depth growing downward. */
 export function buildCurveOptions(input: CurveChartInput): EChartsCoreOption {
   const { texts, hasRecords } = input;
+  const names = input.ids.map(legendEntryText);
   return {
     color: [...input.colors],
     animation: false,
     tooltip: tooltip((params) => curveTooltip(params, input.unit, texts)),
     title: hasRecords ? { show: false } : noDataTitle(texts.noData, 20, 600),
-    legend: legend(input, texts),
+    legend: legend(input, names, texts),
     grid: { left: PLOT_LEFT_PX, right: LEGEND_WIDTH_PX, bottom: 70 },
     yAxis: {
       type: 'value',
@@ -226,12 +230,13 @@ const ARROW = { symbol: 'arrow', symbolSize: 8, itemStyle: { color: '#000000' } 
 /** The description of the average drawing: the mean curve with a ±σ range line per 10 cm band. */
 export function buildAverageOptions(input: AverageChartInput): EChartsCoreOption {
   const { texts, hasRecords, bands } = input;
+  const names = input.ids.map(legendEntryText);
   const withValues = bands.filter(
     (band): band is AverageBand & { mean: number; deviation: number } => band.mean !== null && band.deviation !== null,
   );
-  const carriers = input.ids.map((entry) => ({
+  const carriers = names.map((name) => ({
     type: 'line',
-    name: legendEntryText(entry),
+    name,
     data: [],
     silent: true,
     showSymbol: false,
@@ -253,7 +258,7 @@ export function buildAverageOptions(input: AverageChartInput): EChartsCoreOption
     animation: false,
     tooltip: tooltip((params) => averageTooltip(params, bands, input.unit, texts)),
     title: hasRecords ? { show: false } : noDataTitle(texts.noData, 24, 'bold'),
-    legend: legend(input, texts),
+    legend: legend(input, names, texts),
     grid: { left: PLOT_LEFT_PX, right: LEGEND_WIDTH_PX, bottom: 70 },
     yAxis: {
       type: 'value',

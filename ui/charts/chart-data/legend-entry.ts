@@ -7,11 +7,13 @@ export interface ChartMeasurementId {
 }
 
 const LEGEND_DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+// As `toLocaleTimeString()` writes it, built once: a legend of thousands of entries would build one per entry.
+const TIME_OF_DAY = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: 'numeric', second: 'numeric' });
 
 /** "ID <id>", the date and the time of day on three lines; it also names the measurement's curve. */
 export function legendEntryText(entry: ChartMeasurementId): string {
   const date = new Date(timestampToMillis(entry.timestamp) ?? 0);
-  return `ID ${entry.id}\n${LEGEND_DATE.format(date)}   \n${date.toLocaleTimeString()}`;
+  return `ID ${entry.id}\n${LEGEND_DATE.format(date)}   \n${TIME_OF_DAY.format(date)}`;
 }
 
 const LEGEND_ID = /ID (\d+)/;
