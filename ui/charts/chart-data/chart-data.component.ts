@@ -365,6 +365,8 @@ export class ChartDataComponent {
   }
 
   private restoreChartView(): void {
+    // The captures' legends held one entry each; the restored legend shows the saved selection again.
+    this.forceLegendFromSelectedIds = true;
     this.afterSelectionChange();
     this.applyChartOptionsToInstance(this.selectedDrawing());
   }
