@@ -199,7 +199,9 @@ export function buildCurveOptions(input: CurveChartInput): EChartsCoreOption {
       position: 'bottom',
       name: `${texts.xAxis}\n${input.unit}`,
       nameLocation: 'middle',
-      nameGap: 28,
+      nameGap: 26,
+      // Two lines, name and unit, kept apart.
+      nameTextStyle: { lineHeight: 15 },
       ...input.limits,
       axisLabel: { formatter: '{value}' },
     },
@@ -275,7 +277,9 @@ export function buildAverageOptions(input: AverageChartInput): EChartsCoreOption
       position: 'bottom',
       name: `${texts.averagePressure} ±σ\n(${input.unit})`,
       nameLocation: 'middle',
-      nameGap: 28,
+      nameGap: 26,
+      // Two lines, name and unit, kept apart.
+      nameTextStyle: { lineHeight: 15 },
       ...input.limits,
       axisLabel: { formatter: '{value}' },
     },

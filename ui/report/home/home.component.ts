@@ -75,7 +75,8 @@ export class HomeComponent {
   protected readonly quordex = toSignal(this.formGroup.controls.quordex.valueChanges, { initialValue: null });
   protected readonly printing = signal(false);
   /** Present once the deferred chart has loaded; the print road also works without it. */
-  readonly chartData = viewChild(ChartDataComponent);
+  // Found by its template name: naming the class here would load the chart with the screen instead of deferred.
+  readonly chartData = viewChild<ChartDataComponent>('chartData');
   protected readonly sameDevice = (a: Device | null, b: Device | null) => a?.id === b?.id;
 
   constructor() {
