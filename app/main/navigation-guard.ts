@@ -47,7 +47,8 @@ export async function guardPageNavigations(page: Page, options: NavigationGuardO
     const reply =
       verdict === 'allow'
         ? session.send('Fetch.continueRequest', { requestId: event.requestId })
-        : session.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'BlockedByClient' });
+        : // A navigation answered with "204 No Content" goes nowhere: the window keeps its page.
+          session.send('Fetch.fulfillRequest', { requestId: event.requestId, responseCode: 204 });
     reply.catch(() => undefined);
     if (verdict === 'refuse') options.log.warn(`Refused to leave the pages for ${event.request.url}`);
     if (verdict === 'open-outside') options.openOutside(event.request.url);
