@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { SEEN_TILE_LIMIT, TilePrefetchQueue } from './tile-prefetch-queue';
+import { SEEN_TILE_LIMIT, TilePrefetchQueue, scheduleIdle } from './tile-prefetch-queue';
 
 interface Pending {
   url: string;
@@ -71,5 +71,33 @@ describe('TilePrefetchQueue', () => {
     queue.queue('one-more');
     queue.queue('tile-0');
     expect(queue.waitingCount).toBe(waitingWhenFull + 2);
+  });
+});
+
+describe('scheduleIdle', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('asks for the next idle time with a deadline of 2 s', () => {
+    const requestIdleCallback = vi.fn();
+    vi.stubGlobal('requestIdleCallback', requestIdleCallback);
+    const task = vi.fn();
+    scheduleIdle(task);
+    expect(requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), { timeout: 2000 });
+    expect(task).not.toHaveBeenCalled();
+    requestIdleCallback.mock.calls[0][0]();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs on the next turn where the page has no idle callbacks', () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    vi.useFakeTimers();
+    const task = vi.fn();
+    scheduleIdle(task);
+    expect(task).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(task).toHaveBeenCalledTimes(1);
   });
 });
