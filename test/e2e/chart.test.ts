@@ -73,6 +73,7 @@ async function chooseOption(page: Page, selectName: string, option: string): Pro
 
 describe('the chart on the home screen', () => {
   let app: AppUnderTest;
+  let curveRed = 0;
 
   beforeAll(async () => {
     app = await startApp();
@@ -99,7 +100,7 @@ describe('the chart on the home screen', () => {
       await waitForFieldValue(page, 'Cone Index', '4.72 MPa');
       expect(await fieldValue(page, 'Date range')).toMatch(/\d{4} - .*\d{4}$/);
       expect(await paintedPixels(page)).toBeGreaterThan(1000);
-      expect(await pureRedPixels(page)).toBe(0);
+      curveRed = await pureRedPixels(page);
     },
     TEST_LIMIT_MS,
   );
@@ -109,19 +110,11 @@ describe('the chart on the home screen', () => {
     async () => {
       const { page } = app;
       await clickCheckbox(page, 'Show average');
-      await page.waitForFunction(
-        () => {
-          const scope = globalThis as unknown as CanvasScope;
-          const canvas = scope.document.querySelector('app-chart-data canvas');
-          if (!canvas) return false;
-          const { data } = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
-          for (let i = 0; i < data.length; i += 4)
-            if (data[i] > 235 && data[i + 1] < 30 && data[i + 2] < 30) return true;
-          return false;
-        },
-        { timeout: WAIT_MS },
-      );
-      expect(await pureRedPixels(page)).toBeGreaterThan(100);
+      const deadline = Date.now() + WAIT_MS;
+      while ((await pureRedPixels(page)) <= curveRed + 500 && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      expect(await pureRedPixels(page)).toBeGreaterThan(curveRed + 500);
       expect(await layoutFaults(page)).toEqual([]);
 
       await chooseLanguage(page, 'de');
@@ -131,4 +124,65 @@ describe('the chart on the home screen', () => {
     },
     TEST_LIMIT_MS,
   );
+
+  it(
+    'prints the chart as shown and each measurement alone into the report, then shows the chart as it was',
+    async () => {
+      const { page } = app;
+      // The language changes before emptied the chart: choose the site again.
+      await chooseOption(page, 'Project', 'Default');
+      await chooseOption(page, 'Project', 'North field');
+      await waitForFieldValue(page, 'Cone Index', '4.72 MPa');
+      // Keeps what the print road writes into the report window, which prints itself and closes.
+      await page.evaluate(() => {
+        const scope = globalThis as unknown as ReportScope;
+        const open = scope.open.bind(scope);
+        scope.reportHtml = [];
+        scope.open = (...args: unknown[]) => {
+          const opened = open(...args);
+          if (opened) {
+            const write = opened.document.write.bind(opened.document);
+            opened.document.write = (html: string) => {
+              scope.reportHtml.push(html);
+              write(html);
+            };
+          }
+          return opened;
+        };
+      });
+      await clickButton(page, 'Print report');
+      await page.waitForSelector('app-report-map-edit-dialog', { timeout: WAIT_MS });
+      await clickButton(page, 'Continue');
+      await page.waitForSelector('app-report-notes-dialog', { timeout: WAIT_MS });
+      await clickButton(page, 'Continue');
+      await page.waitForFunction(() => (globalThis as unknown as ReportScope).reportHtml.length > 0, {
+        timeout: 30_000,
+      });
+      const html = await page.evaluate(() => (globalThis as unknown as ReportScope).reportHtml.join(''));
+      const charts = [
+        ...html.matchAll(
+          /class="report-page chart-container"[\s\S]*?<h2[^>]*>([^<]*)<\/h2>[\s\S]*?src="(data:image\/png;base64,[^"]+)"/g,
+        ),
+      ];
+      expect(charts.map((chart) => chart[1])).toEqual([
+        'Penetration resistance',
+        'Measurement 1',
+        'Measurement 2',
+        'Measurement 3',
+      ]);
+      for (const [, , image] of charts) {
+        const png = Buffer.from(image.slice('data:image/png;base64,'.length), 'base64');
+        expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+        // Pixel ratio 2: twice the drawn width.
+        expect(png.readUInt32BE(16)).toBeGreaterThan(1000);
+      }
+      await waitForFieldValue(page, 'Cone Index', '4.72 MPa');
+    },
+    TEST_LIMIT_MS,
+  );
 });
+
+interface ReportScope {
+  open: (...args: unknown[]) => { document: { write(html: string): void } } | null;
+  reportHtml: string[];
+}

@@ -12,8 +12,6 @@ export interface LabelledDialogOptions<Data> {
   role?: 'dialog' | 'alertdialog';
   /** Only the dialog's buttons close it: no Escape, no click beside it. */
   closeOnlyByButtons?: boolean;
-  width?: string;
-  maxWidth?: string;
 }
 
 let titles = 0;
@@ -40,9 +38,6 @@ export class LabelledDialogService {
       disableClose: options.closeOnlyByButtons === true,
       restoreFocus: true,
       panelClass: 'app-dialog-panel',
-      // Left out unless given, so the dialog's defaults stay.
-      ...(options.width === undefined ? {} : { width: options.width }),
-      ...(options.maxWidth === undefined ? {} : { maxWidth: options.maxWidth }),
       providers: [{ provide: DIALOG_TITLE_ID, useValue: titleId }],
     });
   }
