@@ -227,6 +227,8 @@ export class ChartDataComponent {
     toObservable(this.selectedQuordex)
       .pipe(
         switchMap((logger) => {
+          // Emptied first: the empty drawing stores its selection, which must not name the last logger's site.
+          this.chartForm.reset({ projects: null, sites: null });
           this.loadChartData([]);
           if (logger) this.chartForm.enable({ emitEvent: false });
           else this.chartForm.disable({ emitEvent: false });
@@ -239,7 +241,6 @@ export class ChartDataComponent {
 
   /** The logger's projects and sites, then the project to choose: the intent's, the stored one's, or the first. */
   private loadLists(logger: Device) {
-    this.chartForm.reset({ projects: null, sites: null });
     const device = { ...logger };
     return forkJoin([
       this.api.listProjects(device).pipe(catchError(() => of(null))),
