@@ -162,17 +162,22 @@ describe('the chart view', () => {
     expect(selectedIdsOf(view.chart)).toEqual(['ID 3', 'ID 5']);
   });
 
-  it("takes up the other logger's own stored selection when the logger changes", async () => {
-    const stored = { deviceProductionId: 'PID-2', projectOnDeviceId: 1, siteOnDeviceId: 2, measurementOnDeviceIds: [] };
-    const view = await chartView({ [USER_CONFIG_STORAGE_KEY]: JSON.stringify({ lastChartSelection: stored }) });
+  it("never stores a new logger with the last logger's project and site", async () => {
+    const view = await chartView();
     await view.answerLists();
     await view.answerMeasurements([measurement(3)]);
     view.fixture.componentInstance.logger = { id: 2, productionId: 'PID-2', serialNumber: 'S2' };
     view.fixture.changeDetectorRef.markForCheck();
     await view.settle();
+    expect(view.lastSelection()).toEqual({
+      deviceProductionId: 'PID-1',
+      projectOnDeviceId: 0,
+      siteOnDeviceId: 0,
+      measurementOnDeviceIds: [3],
+    });
     await view.answerLists();
-    const payload = view.requested().at(-1)?.payload as { device: Device; sites: { id: number }[] };
-    expect([payload.device.productionId, payload.sites[0].id]).toEqual(['PID-2', 22]);
+    const payload = view.requested().at(-1)?.payload as { device: Device };
+    expect(payload.device.productionId).toBe('PID-2');
   });
 
   it('opens the measurement a navigation intent names, alone, and stores just its id', async () => {
