@@ -1,6 +1,7 @@
 // Average chart bands: `buildAverageBands` against a straight loop doing the same arithmetic, side by side.
 // 2,000 cone measurements of 80 readings, a few of them invalid, mixed types and cones.
 // Page code: `.mts` with bench/tsconfig.json, because the root project resolves imports the Node way.
+import { buildAverageOptions } from '../ui/charts/chart-data/chart-options';
 import { type AverageBand, type BandRecord, buildAverageBands } from '../ui/core/shared-rules/average-bands';
 
 const MEASUREMENTS = 2_000;
@@ -104,6 +105,67 @@ function sameBands(a: readonly AverageBand[], b: readonly PlainBand[]): boolean 
   );
 }
 
+const TEXTS = {
+  noData: 'No data available',
+  yAxis: 'Soil depth',
+  xAxis: 'Pressure',
+  soilDepth: 'Depth',
+  averagePressure: 'Average Pressure',
+  standardDeviation: 'Standard deviation',
+  average: 'Average',
+  interpolated: 'interpolated',
+  selectAll: 'All',
+  invert: 'Invert',
+};
+const IDS = records.map((_, n) => ({ id: n + 1, timestamp: 1_788_000_000 + n * 60 }));
+const SELECTED = IDS.map((entry) => String(entry.id));
+
+/** The whole average chart as the view builds it: bands, then the description with its legend and series. */
+function averageChart(list: readonly BandRecord[]): unknown {
+  return buildAverageOptions({
+    ids: IDS,
+    selectedIds: SELECTED,
+    forceFromSelected: true,
+    bands: buildAverageBands(list, 'MPa', 'interpolate'),
+    hasRecords: true,
+    maxDepth: 80,
+    unit: 'MPa',
+    limits: { min: 0, max: 10 },
+    texts: TEXTS,
+  });
+}
+
+const LEGEND_DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+const TIME_OF_DAY = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: 'numeric', second: 'numeric' });
+
+/** The same chart data from the straight loop: legend names and selection, range lines, ±σ points, mean curve. */
+function plainAverageChart(list: readonly BandRecord[]): unknown {
+  const bands = plainBands(list);
+  const names: string[] = [];
+  const selected: Record<string, boolean> = {};
+  for (const entry of IDS) {
+    const date = new Date(entry.timestamp * 1000);
+    const name = `ID ${entry.id}\n${LEGEND_DATE.format(date)}   \n${TIME_OF_DAY.format(date)}`;
+    names.push(name);
+    selected[name] = true;
+  }
+  const lines: number[][][] = [];
+  const lower: number[][] = [];
+  const upper: number[][] = [];
+  const mean: (number | null)[][] = [];
+  for (const band of bands) {
+    mean.push([band.mean, band.mid]);
+    if (band.mean === null || band.deviation === null) continue;
+    lines.push([
+      [band.mean - band.deviation, band.mid],
+      [band.mean + band.deviation, band.mid],
+    ]);
+    lower.push([band.mean - band.deviation, band.mid]);
+    upper.push([band.mean + band.deviation, band.mid]);
+  }
+  return { names, selected, lines, lower, upper, mean };
+}
+
 function time(run: () => unknown): number {
   const start = performance.now();
   run();
@@ -132,6 +194,22 @@ function main(): void {
   console.log(`  buildAverageBands   ${r.toFixed(2)} ms`);
   console.log(`  straight loop       ${p.toFixed(2)} ms`);
   console.log(`ratio buildAverageBands / straight loop: ${(r / p).toFixed(2)}x (target at most 2x)`);
+
+  for (let i = 0; i < 5; i++) {
+    averageChart(records);
+    plainAverageChart(records);
+  }
+  const charts: number[] = [];
+  const plainCharts: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    charts.push(time(() => averageChart(records)));
+    plainCharts.push(time(() => plainAverageChart(records)));
+  }
+  const [c, q] = [median(charts), median(plainCharts)];
+  console.log(`average chart (bands and description with ${MEASUREMENTS} legend entries), median of ${ROUNDS} rounds:`);
+  console.log(`  buildAverageOptions ${c.toFixed(2)} ms`);
+  console.log(`  straight loop       ${q.toFixed(2)} ms`);
+  console.log(`ratio average chart / straight loop: ${(c / q).toFixed(2)}x (target at most 2x)`);
 }
 
 main();

@@ -1,6 +1,8 @@
 import type { ChildProcess } from 'node:child_process';
 import puppeteer, { type Browser, type CDPSession, type Page } from 'puppeteer-core';
 import { settleWithin } from '../model/bounded-wait.js';
+import { guardNewWindows, guardPageNavigations } from './navigation-guard.js';
+import { openOutside } from './open-outside.js';
 import {
   WINDOW_CONTENT_SIZE,
   boundsForContent,
@@ -18,6 +20,8 @@ export interface AppWindowOptions {
   platform?: NodeJS.Platform;
   isRoot?: boolean;
   log?: Pick<Console, 'warn'>;
+  /** Where web addresses outside our pages open; the user's own browser unless given. */
+  openOutside?: (url: string) => void;
 }
 
 /** The main window: the user's browser in app mode on our pages. */
@@ -159,6 +163,9 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
     const page = await target.page();
     if (page === null) throw new Error('WINDOW_NOT_OPENED');
     watchPageLoads(page, log);
+    const guard = { ownOrigin: new URL(options.url).origin, openOutside: options.openOutside ?? openOutside, log };
+    await guardPageNavigations(page, guard);
+    guardNewWindows(browser, page, guard);
     // A page that fails to load leaves the window open on the browser's error page; the failure is logged.
     await page.goto(options.url, { waitUntil: 'domcontentloaded', timeout: PAGE_LOAD_WAIT_MS }).catch(() => undefined);
     await keepContentSize(page);

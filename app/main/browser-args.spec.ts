@@ -21,6 +21,7 @@ describe('browser arguments', () => {
       '--disable-sync',
       '--no-first-run',
       '--no-default-browser-check',
+      '--disable-popup-blocking',
     ]);
   });
 
@@ -39,6 +40,7 @@ describe('browser arguments', () => {
     expect(printBrowserArgs({ profileDir: '/tmp/p', isRoot: false })).not.toContain('--no-sandbox');
     expect(printBrowserArgs({ profileDir: '/tmp/p', isRoot: true })).toContain('--no-sandbox');
     expect(printBrowserArgs({ profileDir: '/tmp/p', isRoot: false })).toContain('--headless=new');
+    expect(printBrowserArgs({ profileDir: '/tmp/p', isRoot: false })).not.toContain('--disable-popup-blocking');
   });
 });
 

@@ -15,6 +15,10 @@ const QUIET_BROWSER_ARGS = [
   '--no-default-browser-check',
 ];
 
+// The report window opens once its charts are drawn, seconds after the click, when the browser would block it.
+// The window shows nothing but our pages (the navigation guard keeps it there), so this is for our origin only.
+const WINDOW_ONLY_ARGS = ['--disable-popup-blocking'];
+
 export interface WindowArgsInput {
   url: string;
   profileDir: string;
@@ -42,6 +46,7 @@ export function windowBrowserArgs({
     `--user-data-dir=${profileDir}`,
     `--window-size=${WINDOW_CONTENT_SIZE.width},${WINDOW_CONTENT_SIZE.height}`,
     ...QUIET_BROWSER_ARGS,
+    ...WINDOW_ONLY_ARGS,
     ...(platform === 'win32' ? ['--high-dpi-support=1', '--force-device-scale-factor=1'] : []),
     ...(devTools ? ['--auto-open-devtools-for-tabs'] : []),
     ...(headless ? ['--headless=new'] : []),

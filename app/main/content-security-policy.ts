@@ -4,7 +4,10 @@ import { DEFAULT_TILE_SERVER_ORIGIN } from '../model/tile-server.js';
  * Hashes ('sha256-<base64>') of the inline scripts the pages may run, such as the report print window's.
  * Every other inline script stays blocked.
  */
-export const PAGE_SCRIPT_HASHES: readonly string[] = [];
+export const PAGE_SCRIPT_HASHES: readonly string[] = [
+  // REPORT_PRINT_SCRIPT (app/model/report-print-script.ts)
+  'sha256-e2oimUXBo4OkLWHHTbz7RMV66Pwtrh97mgLTRWu6g/A=',
+];
 
 export interface PolicyInput {
   /** `ws://127.0.0.1:<port>` */

@@ -30,6 +30,8 @@ export interface ScreenRow {
   after?: readonly Step[];
   /** Shown once the screen has read what it shows. */
   readySelector?: string;
+  /** Done again after each change of language, for a screen that a language change resets. */
+  eachLanguage?: readonly Step[];
   file: string;
 }
 
@@ -71,6 +73,37 @@ const press =
 const pickFirstMeasurement: Step = async (session) => {
   await session.app.page.locator('app-map-overview .item-main').click();
   await session.app.page.waitForSelector('app-map-overview .details');
+};
+
+const CHART_PROJECT_SELECT = 'app-chart-data mat-select[formcontrolname="projects"]';
+
+/** Picks a project of the chart by its name, as shown in its option. */
+const chooseChartProject =
+  (name: string): Step =>
+  async (session) => {
+    const { page } = session.app;
+    await page.locator(CHART_PROJECT_SELECT).click();
+    await page.locator(`mat-option ::-p-text(${name})`).click();
+    await page.waitForSelector('mat-option', { hidden: true });
+  };
+
+/** A language change empties the chart: another project and back draws the chosen site again. */
+const redrawChart: Step = async (session) => {
+  await chooseChartProject('Default')(session);
+  await chooseChartProject('North field')(session);
+  // The date range shows digits once the site's measurements are drawn.
+  await session.app.page.waitForFunction(
+    (selector) =>
+      (globalThis as unknown as { document: { querySelector(s: string): { value: string } | null } }).document
+        .querySelector(selector)
+        ?.value.match(/\d/) != null,
+    {},
+    'app-chart-data .fields input',
+  );
+};
+
+const showAverage: Step = async (session) => {
+  await session.app.page.locator('app-chart-data mat-checkbox input:not([disabled])').click();
 };
 
 const showUpdate =
@@ -137,6 +170,20 @@ export const SCREENS: readonly ScreenRow[] = [
     then: [pickFirstMeasurement],
     readySelector: 'app-map-overview .leaflet-tile-loaded',
     file: 'map-overview',
+  },
+  {
+    route: 'core',
+    readySelector: 'app-chart-data canvas',
+    then: [redrawChart],
+    eachLanguage: [redrawChart],
+    file: 'home-chart',
+  },
+  {
+    route: 'core',
+    readySelector: 'app-chart-data canvas',
+    then: [redrawChart, showAverage],
+    eachLanguage: [redrawChart, showAverage],
+    file: 'home-chart-average',
   },
   {
     route: 'core',

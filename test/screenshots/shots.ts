@@ -70,6 +70,7 @@ export async function shootRow(session: Session, row: ScreenRow, outDir: string)
   const files: string[] = [];
   for (const language of SHOT_LANGUAGES) {
     await useLanguage(page, language);
+    for (const step of row.eachLanguage ?? []) await step(session);
     await settle(page);
     const file = join(outDir, shotFile(row, language));
     await page.screenshot({ path: file as `${string}.png` });

@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import { provideRouter, withHashLocation } from '@angular/router';
 
+import { providePrintReportWindow } from '../report/print-report/open-print-report-window';
 import { CoreModule } from './routing/core.module';
 import { provideTranslation } from './texts/translation.providers';
 
@@ -20,5 +21,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter([], withHashLocation()),
     importProvidersFrom(CoreModule),
     provideTranslation(),
+    providePrintReportWindow(),
   ],
 };

@@ -29,6 +29,7 @@ export const TEST_TABLES: Record<string, TranslationObject> = {
     EXPORT_DATA: 'Export data',
     HELP: 'Help',
     IMPORT_DATA: 'Import data',
+    PRINT_REPORT: 'Print report',
     MAP_OVERVIEW_DATA: 'Map overview',
     PROJECTS_SITES: 'Projects & Sites',
     SELECT_LANGUAGE: 'Select language',

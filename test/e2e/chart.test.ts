@@ -1,0 +1,188 @@
+import type { Page } from 'puppeteer-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppUnderTest, START_LIMIT_MS, startApp } from './harness.js';
+import { chooseLanguage, layoutFaults } from './layout.js';
+import { clickButton, clickCheckbox, openRoute, waitForRoute, waitForText } from './window.js';
+
+const WAIT_MS = 15_000;
+const TEST_LIMIT_MS = 90_000;
+
+interface CanvasScope {
+  document: {
+    querySelector(selector: string): {
+      width: number;
+      height: number;
+      getContext(kind: '2d'): { getImageData(x: number, y: number, w: number, h: number): { data: Uint8ClampedArray } };
+    } | null;
+    querySelectorAll(
+      selector: string,
+    ): ArrayLike<{ value: string; closest(selector: string): { textContent: string | null } | null }>;
+  };
+}
+
+/** Pixels of the chart's canvas that are pure red: only the mean curve and interpolated points are drawn so. */
+async function pureRedPixels(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const canvas = (globalThis as unknown as CanvasScope).document.querySelector('app-chart-data canvas');
+    if (!canvas) return -1;
+    const { data } = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
+    let red = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i] > 235 && data[i + 1] < 30 && data[i + 2] < 30) red++;
+    return red;
+  });
+}
+
+/** Painted (not transparent, not white) pixels of the chart's canvas. */
+async function paintedPixels(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const canvas = (globalThis as unknown as CanvasScope).document.querySelector('app-chart-data canvas');
+    if (!canvas) return -1;
+    const { data } = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
+    let painted = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] > 0 && (data[i] < 250 || data[i + 1] < 250 || data[i + 2] < 250)) painted++;
+    }
+    return painted;
+  });
+}
+
+/** The value of the read-only field whose label holds `label`. */
+async function fieldValue(page: Page, label: string): Promise<string> {
+  return page.evaluate((wanted) => {
+    const inputs = (globalThis as unknown as CanvasScope).document.querySelectorAll('app-chart-data .fields input');
+    const input = Array.from(inputs).find((candidate) =>
+      candidate.closest('mat-form-field')?.textContent?.includes(wanted),
+    );
+    return input?.value ?? '';
+  }, label);
+}
+
+async function waitForFieldValue(page: Page, label: string, expected: string): Promise<void> {
+  const deadline = Date.now() + WAIT_MS;
+  while ((await fieldValue(page, label)) !== expected) {
+    if (Date.now() > deadline) throw new Error(`${label} shows "${await fieldValue(page, label)}", not "${expected}"`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Opens the select and picks the option whose text ends with `option`. */
+async function chooseOption(page: Page, selectName: string, option: string): Promise<void> {
+  await page.locator(`::-p-aria([name="${selectName}"][role="combobox"])`).setTimeout(WAIT_MS).click();
+  await page.locator(`mat-option ::-p-text(${option})`).setTimeout(WAIT_MS).click();
+}
+
+describe('the chart on the home screen', () => {
+  let app: AppUnderTest;
+  let curveRed = 0;
+
+  beforeAll(async () => {
+    app = await startApp();
+    await clickButton(app.page, 'Connect Quordex');
+    await waitForText(app.page, app.sim.portPath);
+    await clickButton(app.page, 'Connect');
+    await waitForRoute(app.page, 'core/download');
+    await clickButton(app.page, 'Download data');
+    await app.page.waitForSelector('app-success-indicator', { timeout: 60_000 });
+    await openRoute(app.page, 'core');
+    await waitForText(app.page, app.sim.state.productionId);
+  }, START_LIMIT_MS);
+
+  afterAll(() => app?.stop());
+
+  it(
+    'charts the downloaded measurements of the chosen site and gives their average cone index',
+    async () => {
+      const { page } = app;
+      // The first project holds no measurements.
+      await chooseOption(page, 'Project', 'North field');
+      // Cone index per record, type 4, mean raw reading at indices 0, 14, 29, 44 over cone areas 200, 333, 500 mm²:
+      // 1389.75 / 200 → 6.94875, 1426.75 / 333 → 4.28453…, 1463.75 / 500 → 2.9275 MPa; mean 4.72026… → 4.72.
+      await waitForFieldValue(page, 'Cone Index', '4.72 MPa');
+      expect(await fieldValue(page, 'Date range')).toMatch(/\d{4} - .*\d{4}$/);
+      expect(await paintedPixels(page)).toBeGreaterThan(1000);
+      curveRed = await pureRedPixels(page);
+    },
+    TEST_LIMIT_MS,
+  );
+
+  it(
+    'draws the red mean curve in average mode, in German too, with nothing leaving its box',
+    async () => {
+      const { page } = app;
+      await clickCheckbox(page, 'Show average');
+      const deadline = Date.now() + WAIT_MS;
+      while ((await pureRedPixels(page)) <= curveRed + 500 && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      expect(await pureRedPixels(page)).toBeGreaterThan(curveRed + 500);
+      expect(await layoutFaults(page)).toEqual([]);
+
+      await chooseLanguage(page, 'de');
+      await waitForText(page, 'Standort');
+      expect(await layoutFaults(page)).toEqual([]);
+      await chooseLanguage(page, 'en');
+    },
+    TEST_LIMIT_MS,
+  );
+
+  it(
+    'prints the chart as shown and each measurement alone into the report, then shows the chart as it was',
+    async () => {
+      const { page } = app;
+      // The language changes before emptied the chart: choose the site again.
+      await chooseOption(page, 'Project', 'Default');
+      await chooseOption(page, 'Project', 'North field');
+      await waitForFieldValue(page, 'Cone Index', '4.72 MPa');
+      // Keeps what the print road writes into the report window, which prints itself and closes.
+      await page.evaluate(() => {
+        const scope = globalThis as unknown as ReportScope;
+        const open = scope.open.bind(scope);
+        scope.reportHtml = [];
+        scope.open = (...args: unknown[]) => {
+          const opened = open(...args);
+          if (opened) {
+            const write = opened.document.write.bind(opened.document);
+            opened.document.write = (html: string) => {
+              scope.reportHtml.push(html);
+              write(html);
+            };
+          }
+          return opened;
+        };
+      });
+      await clickButton(page, 'Print report');
+      await page.waitForSelector('app-report-map-edit-dialog', { timeout: WAIT_MS });
+      await clickButton(page, 'Continue');
+      await page.waitForSelector('app-report-notes-dialog', { timeout: WAIT_MS });
+      await clickButton(page, 'Continue');
+      await page.waitForFunction(() => (globalThis as unknown as ReportScope).reportHtml.length > 0, {
+        timeout: 30_000,
+      });
+      const html = await page.evaluate(() => (globalThis as unknown as ReportScope).reportHtml.join(''));
+      const charts = [
+        ...html.matchAll(
+          /class="report-page chart-container"[\s\S]*?<h2[^>]*>([^<]*)<\/h2>[\s\S]*?src="(data:image\/png;base64,[^"]+)"/g,
+        ),
+      ];
+      expect(charts.map((chart) => chart[1])).toEqual([
+        'Penetration resistance',
+        'Measurement 1',
+        'Measurement 2',
+        'Measurement 3',
+      ]);
+      for (const [, , image] of charts) {
+        const png = Buffer.from(image.slice('data:image/png;base64,'.length), 'base64');
+        expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+        // Pixel ratio 2: twice the drawn width.
+        expect(png.readUInt32BE(16)).toBeGreaterThan(1000);
+      }
+      await waitForFieldValue(page, 'Cone Index', '4.72 MPa');
+    },
+    TEST_LIMIT_MS,
+  );
+});
+
+interface ReportScope {
+  open: (...args: unknown[]) => { document: { write(html: string): void } } | null;
+  reportHtml: string[];
+}

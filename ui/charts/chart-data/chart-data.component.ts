@@ -1,0 +1,508 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatCheckboxModule } from '@angular/material/checkbox';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatInputModule } from '@angular/material/input';
+import { MatSelectModule } from '@angular/material/select';
+import type { CompletedMeasurement } from '@model/completed-measurement';
+import type { Device } from '@model/device';
+import type { Project } from '@model/project';
+import type { Site } from '@model/site';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import type { ECharts, EChartsCoreOption } from 'echarts/core';
+import { NgxEchartsDirective, provideEchartsCore } from 'ngx-echarts';
+import { EMPTY, catchError, filter, forkJoin, map, of, switchMap } from 'rxjs';
+
+import { ApiService } from '../../core/channel/api.service';
+import { AppConfigService } from '../../core/settings/app-config.service';
+import { ChartNavigationService } from '../../core/settings/chart-navigation.service';
+import { type ChartImage, ReportStateService } from '../../core/settings/report-state.service';
+import type { PressureUnit } from '../../core/settings/user-config';
+import { buildAverageBands } from '../../core/shared-rules/average-bands';
+import { buildChartSeriesData } from '../../core/shared-rules/chart-series';
+import { formatDateOnly } from '../../core/shared-rules/date-format';
+import { isConePenetrationType, maxDepthOfMeasurements } from '../../core/shared-rules/measurement-types';
+import { recordsWithPairedMoisture } from '../../core/shared-rules/moisture-pairing';
+import { readingToPressureFor } from '../../core/shared-rules/pressure-units';
+import { calculateAverages } from '../../core/shared-rules/selection-averages';
+import { type DateRange, calculateDateRange } from '../../core/shared-rules/timestamp';
+import { instantText } from '../../core/texts/instant-text';
+import { FALLBACK_LANGUAGE } from '../../core/texts/translation.providers';
+import { generateColors } from './chart-colors';
+import { type ChartTexts, buildAverageOptions, buildCurveOptions, getXAxisLimits } from './chart-options';
+import {
+  NO_PENDING_SELECTION,
+  type PendingSelection,
+  applyPendingOrDefaultSelection,
+  idsToPersist,
+} from './chart-selection';
+import { type ChartMeasurementId, selectedIdsOfLegend, uniqueMeasurementIds } from './legend-entry';
+import { averageMoistureText, coneIndexText, locationText, roundedConeIndex } from './read-only-fields';
+import { waitForChartPaint } from './wait-for-chart-paint';
+
+const CHART_COLOR_COUNT = 80;
+const LEGEND_EVENTS = ['legendselectchanged', 'legendselectall', 'legendinverseselect'] as const;
+
+interface LegendEvent {
+  selected?: Record<string, boolean>;
+}
+
+interface LegendOption {
+  selected?: Record<string, boolean>;
+  scrollDataIndex?: number;
+}
+
+function copyRecord(record: CompletedMeasurement): CompletedMeasurement {
+  return {
+    ...record,
+    sensorValues: [...(record.sensorValues ?? [])],
+    deltas: [...(record.deltas ?? [])],
+  };
+}
+
+const sameRow = (a: { id: number } | null, b: { id: number } | null) => a?.id === b?.id;
+
+/**
+ * The home screen's chart pane: a logger's projects and sites, the curves or the average of the chosen
+ * site's cone measurements, and the read-only fields beside them.
+ */
+@Component({
+  selector: 'app-chart-data',
+  imports: [
+    ReactiveFormsModule,
+    MatCheckboxModule,
+    MatFormFieldModule,
+    MatInputModule,
+    MatSelectModule,
+    NgxEchartsDirective,
+    TranslatePipe,
+  ],
+  providers: [provideEchartsCore({ echarts: () => import('./echarts-setup').then((m) => m.echarts) })],
+  templateUrl: './chart-data.component.html',
+  styleUrl: './chart-data.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChartDataComponent {
+  /** The pressure unit the last drawing showed, for the report window; one for every chart view. */
+  static displayedUnitLabel: PressureUnit = 'MPa';
+
+  static get_displayedUnitLabel(): PressureUnit {
+    return ChartDataComponent.displayedUnitLabel;
+  }
+
+  private readonly api = inject(ApiService);
+  private readonly config = inject(AppConfigService);
+  private readonly navigation = inject(ChartNavigationService);
+  private readonly reportState = inject(ReportStateService);
+  private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly selectedQuordex = input<Device | null | undefined>(null);
+
+  readonly chartForm = new FormGroup({
+    projects: new FormControl<Project | null>(null, Validators.required),
+    sites: new FormControl<Site | null>(null, Validators.required),
+  });
+  protected readonly sameRow = sameRow;
+
+  protected readonly projects = signal<Project[]>([]);
+  private sites: Site[] = [];
+  protected readonly filteredSites = signal<Site[]>([]);
+  private selectedProject: Project | null = null;
+
+  private currentData: CompletedMeasurement[] = [];
+  private measurementIds: ChartMeasurementId[] = [];
+  private selectedIds: string[] = [];
+  private pending: PendingSelection = NO_PENDING_SELECTION;
+  private pendingSiteOnDeviceId: number | null = null;
+  private forceLegendFromSelectedIds = false;
+
+  protected readonly showAverage = signal(false);
+  protected readonly canShowAverage = signal(false);
+  private dateRange: DateRange = { start: null, end: null };
+  protected readonly dateRangeText = signal('');
+  protected readonly averageMoisture = signal<number | null>(null);
+  protected readonly averageMoistureText = signal('-');
+  protected readonly coneIndexText = signal('-');
+  protected readonly locationText = signal(' - ');
+
+  private readonly chartColors = generateColors(CHART_COLOR_COUNT);
+  /** Handed to the chart until it is ready; later drawings go to its instance directly. */
+  protected readonly initialOptions = signal<EChartsCoreOption>({});
+  private chartOptions: EChartsCoreOption = {};
+  private chart: ECharts | null = null;
+  // ECharts reports `finished` again after every hover; the work of a drawing runs once.
+  private drawing = 0;
+  private finishedDrawing = -1;
+
+  constructor() {
+    ChartDataComponent.displayedUnitLabel = this.config.getPressureUnit();
+    this.loadChartData([]);
+    this.watchLogger();
+    this.watchProject();
+    this.watchForm();
+    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(() => this.loadChartData([]));
+    this.config.config$.pipe(takeUntilDestroyed()).subscribe((config) => {
+      ChartDataComponent.displayedUnitLabel = config.pressureUnit;
+      this.refreshChartAfterDisplayOptionChange();
+    });
+    this.destroyRef.onDestroy(() => this.stopLegendEvents());
+  }
+
+  onChartInit(chart: ECharts): void {
+    this.chart = chart;
+    for (const event of LEGEND_EVENTS) chart.on(event, (params) => this.handleLegendSelectionChange(params));
+    this.applyToChart(this.chartOptions, true);
+  }
+
+  onChartFinished(): void {
+    if (this.finishedDrawing === this.drawing) return;
+    this.finishedDrawing = this.drawing;
+    const unit = this.config.getPressureUnit();
+    const records = recordsWithPairedMoisture(this.currentData, this.selectedIds);
+    ChartDataComponent.displayedUnitLabel = unit;
+    const averages = calculateAverages(records, unit, this.config.getInvalidValueHandling());
+    this.averageMoisture.set(averages.averageMoisture);
+    this.averageMoistureText.set(averageMoistureText(averages.averageMoisture));
+    const coneIndex = roundedConeIndex(averages.averageConeIndex);
+    this.coneIndexText.set(coneIndexText(coneIndex, unit));
+    const form = this.chartForm.getRawValue();
+    this.reportState.setFromChart({
+      project: form.projects,
+      site: form.sites,
+      dateRange: { ...this.dateRange },
+      averageConeIndex: coneIndex,
+      selectedIds: [...this.selectedIds],
+      currentData: this.currentData,
+      chartImage: this.getChartAsImage(),
+      selectedUnit: unit,
+    });
+  }
+
+  onShowAverageChange(checked: boolean): void {
+    if (checked && this.selectedIds.length < 2) {
+      this.showAverage.set(false);
+      return;
+    }
+    this.showAverage.set(checked);
+    this.draw(this.selectedDrawing(), true);
+  }
+
+  /** The chart as shown, then one curve per selected measurement; the view is restored afterwards in every case. */
+  async prepareReportCharts(chartTitle: string, idTitlePrefix: string): Promise<ChartImage[]> {
+    if (this.chart === null || this.selectedIds.length === 0) return [];
+    const images: ChartImage[] = [];
+    const shown = this.getChartAsImage();
+    if (shown) images.push({ id: null, title: chartTitle, image: shown });
+    if (this.selectedIds.length < 2) return images;
+    const savedSelected = [...this.selectedIds];
+    const savedIds = [...this.measurementIds];
+    try {
+      for (const id of savedSelected) {
+        const number = Number(id);
+        this.selectedIds = [id];
+        const entry = savedIds.find((candidate) => candidate.id === number);
+        const record = this.currentData.find((candidate) => candidate.onDeviceId === number);
+        this.measurementIds = [entry ?? { id: number, timestamp: record?.timestamp ?? 0 }];
+        const records = this.currentData.filter((candidate) => candidate.onDeviceId === number);
+        this.applyChartOptionsToInstance(this.curveDrawing(records));
+        await waitForChartPaint();
+        const image = this.getChartAsImage();
+        if (image) images.push({ id: number, title: `${idTitlePrefix} ${id}`, image });
+      }
+    } finally {
+      this.selectedIds = savedSelected;
+      this.measurementIds = savedIds;
+      this.restoreChartView();
+    }
+    return images;
+  }
+
+  private getChartAsImage(): string | null {
+    return this.chart?.getDataURL({ type: 'png', pixelRatio: 2, backgroundColor: '#fff' }) ?? null;
+  }
+
+  private watchLogger(): void {
+    toObservable(this.selectedQuordex)
+      .pipe(
+        switchMap((logger) => {
+          // Emptied first: the empty drawing stores its selection, which must not name the last logger's site.
+          this.chartForm.reset({ projects: null, sites: null });
+          this.loadChartData([]);
+          if (logger) this.chartForm.enable({ emitEvent: false });
+          else this.chartForm.disable({ emitEvent: false });
+          return logger ? this.loadLists(logger) : EMPTY;
+        }),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
+  }
+
+  /** The logger's projects and sites, then the project to choose: the intent's, the stored one's, or the first. */
+  private loadLists(logger: Device) {
+    const device = { ...logger };
+    return forkJoin([
+      this.api.listProjects(device).pipe(catchError(() => of(null))),
+      this.api.listSites({ device }).pipe(catchError(() => of(null))),
+    ]).pipe(
+      map(([projects, sites]) => {
+        if (sites !== null) this.sites = sites;
+        const wanted = this.takePendingSelection(logger);
+        if (projects === null) return;
+        this.projects.set(projects);
+        const project =
+          projects.find((candidate) => candidate.onDeviceId === wanted) ?? (projects.length > 0 ? projects[0] : null);
+        this.chartForm.controls.projects.setValue(project);
+      }),
+    );
+  }
+
+  /** Reads the intent or the stored last selection into the pending fields; gives the project to choose. */
+  private takePendingSelection(logger: Device): number | null {
+    const productionId = logger.productionId;
+    if (!productionId) return null;
+    const intent = this.navigation.consumeForDevice(productionId);
+    if (intent !== null) {
+      this.pendingSiteOnDeviceId = intent.siteOnDeviceId;
+      this.pending = { measurementId: intent.measurementOnDeviceId, measurementIds: null };
+      return intent.projectOnDeviceId;
+    }
+    const stored = this.config.getLastChartSelection();
+    if (stored === null || stored.deviceProductionId !== productionId) return null;
+    this.pendingSiteOnDeviceId = stored.siteOnDeviceId;
+    this.pending = {
+      measurementId: this.pending.measurementId,
+      measurementIds: stored.measurementOnDeviceIds.length > 0 ? [...stored.measurementOnDeviceIds] : null,
+    };
+    return stored.projectOnDeviceId;
+  }
+
+  private watchProject(): void {
+    this.chartForm.controls.projects.valueChanges.pipe(takeUntilDestroyed()).subscribe((project) => {
+      this.selectedProject = project;
+      const sites = project === null ? this.sites : this.sites.filter((site) => site.parentId === project.onDeviceId);
+      this.filteredSites.set(sites);
+      const wanted = this.pendingSiteOnDeviceId;
+      this.pendingSiteOnDeviceId = null;
+      const site = sites.find((candidate) => candidate.onDeviceId === wanted) ?? (sites.length > 0 ? sites[0] : null);
+      // Without an event of its own: the form's change that follows carries project and site together.
+      this.chartForm.controls.sites.setValue(site, { emitEvent: false });
+    });
+  }
+
+  private watchForm(): void {
+    this.chartForm.valueChanges
+      .pipe(
+        switchMap(() => {
+          const { projects: project, sites: site } = this.chartForm.getRawValue();
+          const logger = this.selectedQuordex();
+          if (!this.chartForm.valid || !project || !site || !logger) return EMPTY;
+          this.persistLastChartSelection(project.onDeviceId, site.onDeviceId);
+          // switchMap drops the answer to an older request: only the latest form value is drawn.
+          return this.api
+            .listCompletedMeasurements({ device: { ...logger }, projects: [project], sites: [site] })
+            .pipe(catchError(() => EMPTY));
+        }),
+        filter((records) => Array.isArray(records)),
+        takeUntilDestroyed(),
+      )
+      .subscribe((records) => this.loadChartData(records));
+  }
+
+  private persistLastChartSelection(projectId?: number, siteId?: number): void {
+    const productionId = this.selectedQuordex()?.productionId;
+    const form = this.chartForm.getRawValue();
+    const projectOnDeviceId = projectId ?? form.projects?.onDeviceId;
+    const siteOnDeviceId = siteId ?? form.sites?.onDeviceId;
+    if (!productionId || projectOnDeviceId === undefined || siteOnDeviceId === undefined) return;
+    this.config.setLastChartSelection({
+      deviceProductionId: productionId,
+      projectOnDeviceId,
+      siteOnDeviceId,
+      measurementOnDeviceIds: idsToPersist(this.pending, this.selectedIds),
+    });
+  }
+
+  private loadChartData(records: readonly CompletedMeasurement[]): void {
+    this.currentData = records.map(copyRecord);
+    const chartRecords = this.chartRecords();
+    this.dateRange = calculateDateRange(chartRecords);
+    this.measurementIds = uniqueMeasurementIds(chartRecords);
+    const selection = applyPendingOrDefaultSelection(this.pending, this.measurementIds);
+    this.pending = selection.pending;
+    this.selectedIds = selection.selectedIds;
+    this.forceLegendFromSelectedIds = selection.forceLegendFromSelectedIds;
+    this.persistLastChartSelection();
+    this.afterSelectionChange();
+    this.draw(this.showAverage() ? this.averageDrawing() : this.curveDrawing(chartRecords), true);
+    this.updateLocation();
+  }
+
+  private handleLegendSelectionChange(params: unknown): void {
+    const selected = (params as LegendEvent).selected;
+    if (this.chart === null || !selected) return;
+    const ids = selectedIdsOfLegend(selected);
+    if (ids === undefined) return;
+    const scrollDataIndex = this.legendOption()?.scrollDataIndex;
+    this.selectedIds = ids;
+    this.persistLastChartSelection();
+    this.afterSelectionChange();
+    this.dateRange = calculateDateRange(this.selectedChartRecords());
+    this.draw(this.selectedDrawing(), true);
+    setTimeout(() => {
+      if (scrollDataIndex !== undefined) this.chart?.setOption({ legend: { scrollDataIndex } });
+    });
+    this.updateLocation();
+  }
+
+  private refreshChartAfterDisplayOptionChange(): void {
+    const current = this.legendOption()?.selected;
+    const selectedCount = current === undefined ? this.selectedIds.length : (selectedIdsOfLegend(current) ?? []).length;
+    if (selectedCount < 2) this.showAverage.set(false);
+    const options = this.selectedDrawing() as { legend: { selected?: Record<string, boolean> } };
+    if (current !== undefined) options.legend.selected = { ...current };
+    this.draw(options, false);
+  }
+
+  private restoreChartView(): void {
+    // The captures' legends held one entry each; the restored legend shows the saved selection again.
+    this.forceLegendFromSelectedIds = true;
+    this.afterSelectionChange();
+    this.applyChartOptionsToInstance(this.selectedDrawing());
+  }
+
+  private applyChartOptionsToInstance(options: EChartsCoreOption): void {
+    this.draw(options, true);
+  }
+
+  /** Average mode needs two selected measurements; leaving that switches back to curves. */
+  private afterSelectionChange(): void {
+    const canAverage = this.selectedIds.length >= 2;
+    this.canShowAverage.set(canAverage);
+    if (!canAverage) this.showAverage.set(false);
+    this.dateRangeText.set(this.formatDateRange());
+  }
+
+  private formatDateRange(): string {
+    const language = this.translate.getCurrentLang() || FALLBACK_LANGUAGE;
+    return `${formatDateOnly(this.dateRange.start, language)} - ${formatDateOnly(this.dateRange.end, language)}`;
+  }
+
+  private updateLocation(): void {
+    const record =
+      this.selectedIds.length === 1
+        ? this.currentData.find((candidate) => String(candidate.onDeviceId) === this.selectedIds[0])
+        : undefined;
+    this.locationText.set(locationText(record?.longitude ?? null, record?.latitude ?? null));
+  }
+
+  private chartRecords(): CompletedMeasurement[] {
+    return this.currentData.filter((record) => isConePenetrationType(record.type));
+  }
+
+  private selectedChartRecords(): CompletedMeasurement[] {
+    const selected = new Set(this.selectedIds);
+    return this.chartRecords().filter((record) => selected.has(String(record.onDeviceId)));
+  }
+
+  private selectedDrawing(): EChartsCoreOption {
+    return this.showAverage() ? this.averageDrawing() : this.curveDrawing(this.selectedChartRecords());
+  }
+
+  private curveDrawing(records: readonly CompletedMeasurement[]): EChartsCoreOption {
+    const unit = this.config.getPressureUnit();
+    const handling = this.config.getInvalidValueHandling();
+    const cone = records.filter((record) => isConePenetrationType(record.type));
+    const selected = new Set(this.selectedIds);
+    const selectedCone = cone.filter((record) => selected.has(String(record.onDeviceId)));
+    const drawn = new Map(cone.map((record) => [record.onDeviceId, record]));
+    const options = buildCurveOptions({
+      ...this.legendInput(),
+      curves: this.measurementIds.map((entry) => {
+        const record = drawn.get(entry.id);
+        return {
+          entry,
+          points:
+            record === undefined
+              ? null
+              : buildChartSeriesData(record.sensorValues, readingToPressureFor(unit, record), handling, record.type),
+        };
+      }),
+      hasRecords: this.chartRecords().length > 0,
+      maxDepth: maxDepthOfMeasurements(selectedCone.length > 0 ? selectedCone : cone),
+      unit,
+      limits: getXAxisLimits(this.config.getForceAxisMode(), unit),
+      colors: this.chartColors,
+      texts: this.chartTexts(),
+    });
+    this.forceLegendFromSelectedIds = false;
+    return options;
+  }
+
+  private averageDrawing(): EChartsCoreOption {
+    const unit = this.config.getPressureUnit();
+    const records = this.selectedChartRecords();
+    const options = buildAverageOptions({
+      ...this.legendInput(),
+      bands: buildAverageBands(records, unit, this.config.getInvalidValueHandling()),
+      hasRecords: records.length > 0,
+      maxDepth: maxDepthOfMeasurements(records),
+      unit,
+      limits: getXAxisLimits(this.config.getForceAxisMode(), unit),
+      texts: this.chartTexts(),
+    });
+    this.forceLegendFromSelectedIds = false;
+    return options;
+  }
+
+  private legendInput() {
+    return {
+      ids: this.measurementIds,
+      selectedIds: this.selectedIds,
+      forceFromSelected: this.forceLegendFromSelectedIds,
+      current: this.legendOption()?.selected,
+    };
+  }
+
+  private legendOption(): LegendOption | undefined {
+    const legends = (this.chart?.getOption() as { legend?: LegendOption[] } | undefined)?.legend;
+    return legends?.[0];
+  }
+
+  private chartTexts(): ChartTexts {
+    const text = (key: string) => instantText(this.translate, key);
+    return {
+      noData: text('CHART.NO_DATA_AVAILABLE'),
+      yAxis: text('CHART.Y_AXIS'),
+      xAxis: text('CHART.X_AXIS'),
+      soilDepth: text('CHART.SOIL_DEPTH'),
+      averagePressure: text('CHART.AVERAGE_PRESSURE'),
+      standardDeviation: text('CHART.STANDARD_DEVIATION'),
+      average: text('CHART.AVERAGE'),
+      interpolated: text('CHART.INTERPOLATED'),
+      selectAll: text('CHART.LEGEND_SELECT_ALL'),
+      invert: text('CHART.LEGEND_INVERT'),
+    };
+  }
+
+  /** A new drawing: replaces or merges into what the chart shows; its `finished` work runs once. */
+  private draw(options: EChartsCoreOption, replace: boolean): void {
+    this.chartOptions = options;
+    this.drawing++;
+    if (this.chart === null) {
+      this.initialOptions.set(options);
+      return;
+    }
+    this.applyToChart(options, replace);
+  }
+
+  private applyToChart(options: EChartsCoreOption, replace: boolean): void {
+    this.chart?.setOption(options, { notMerge: replace, lazyUpdate: false });
+  }
+
+  private stopLegendEvents(): void {
+    for (const event of LEGEND_EVENTS) this.chart?.off(event);
+    this.chart = null;
+  }
+}

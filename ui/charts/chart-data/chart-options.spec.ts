@@ -1,0 +1,212 @@
+import { describe, expect, it } from 'vitest';
+
+import type { AverageBand } from '../../core/shared-rules/average-bands';
+import { interpolatedPoint } from '../../core/shared-rules/chart-series';
+import {
+  type ChartTexts,
+  averageTooltip,
+  buildAverageOptions,
+  buildCurveOptions,
+  curveTooltip,
+  getXAxisLimits,
+  legendSelection,
+} from './chart-options';
+import { legendEntryText } from './legend-entry';
+
+const TEXTS: ChartTexts = {
+  noData: 'No data available',
+  yAxis: 'Soil depth',
+  xAxis: 'Pressure',
+  soilDepth: 'Depth',
+  averagePressure: 'Average Pressure',
+  standardDeviation: 'Standard deviation',
+  average: 'Average',
+  interpolated: 'interpolated',
+  selectAll: 'All',
+  invert: 'Invert',
+};
+
+const FIRST = { id: 3, timestamp: 1_788_000_060 };
+const SECOND = { id: 12, timestamp: 1_788_000_120 };
+
+interface Described {
+  title: { show?: boolean; text?: string; textStyle?: { fontSize: number } };
+  legend: { show: boolean; data: string[]; selected: Record<string, boolean> };
+  xAxis: { show: boolean; name: string; min?: number; max?: number };
+  yAxis: { show: boolean; name: string; min: number; max: number; inverse: boolean };
+  color?: string[];
+  series: { name: string; type: string; data: unknown[]; lineStyle?: { type?: string; color?: string } }[];
+}
+
+describe('pressure axis limits', () => {
+  it.each([
+    ['fixed', 'MPa', { min: 0, max: 10 }],
+    ['fixed', 'N/cm²', { min: 0, max: 1000 }],
+    ['fixed', 'PSI', { min: 0, max: 1000 }],
+    ['auto', 'PSI', {}],
+  ] as const)('%s in %s', (mode, unit, limits) => {
+    expect(getXAxisLimits(mode, unit)).toEqual(limits);
+  });
+});
+
+describe('legend selection', () => {
+  const ids = [FIRST, SECOND];
+
+  it('follows the selected ids when forced, or when the chart has none yet', () => {
+    const current = { [legendEntryText(FIRST)]: true, [legendEntryText(SECOND)]: true };
+    expect(legendSelection({ ids, selectedIds: ['12'], forceFromSelected: true, current })).toEqual({
+      [legendEntryText(FIRST)]: false,
+      [legendEntryText(SECOND)]: true,
+    });
+    expect(legendSelection({ ids, selectedIds: ['3'], forceFromSelected: false })).toEqual({
+      [legendEntryText(FIRST)]: true,
+      [legendEntryText(SECOND)]: false,
+    });
+  });
+
+  it("carries the chart's own selection over, new entries shown", () => {
+    const current = { [legendEntryText(FIRST)]: false };
+    expect(legendSelection({ ids, selectedIds: ['3', '12'], forceFromSelected: false, current })).toEqual({
+      [legendEntryText(FIRST)]: false,
+      [legendEntryText(SECOND)]: true,
+    });
+  });
+});
+
+describe('curve drawing', () => {
+  const curves = [
+    { entry: FIRST, points: [[2.5, 2], interpolatedPoint([1.25, 1])] as never },
+    { entry: SECOND, points: null },
+  ];
+  const options = buildCurveOptions({
+    ids: [FIRST, SECOND],
+    selectedIds: ['3'],
+    forceFromSelected: true,
+    curves,
+    hasRecords: true,
+    maxDepth: 80,
+    unit: 'PSI',
+    limits: { min: 0, max: 1000 },
+    colors: ['red', 'blue'],
+    texts: TEXTS,
+  }) as unknown as Described;
+
+  it('names the axes with the unit and runs the depth axis downward from 1 cm', () => {
+    expect(options.yAxis).toMatchObject({ name: 'Soil depth (cm)', min: 1, max: 80, inverse: true, show: true });
+    expect(options.xAxis).toMatchObject({ name: 'Pressure\nPSI', min: 0, max: 1000, show: true });
+    expect(options.title.show).toBe(false);
+    expect(options.color).toEqual(['red', 'blue']);
+  });
+
+  it('gives every listed measurement a series named by its legend entry, empty when not drawn', () => {
+    expect(options.series.map((series) => series.name)).toEqual([legendEntryText(FIRST), legendEntryText(SECOND)]);
+    expect(options.series[0].data).toEqual([[2.5, 2], interpolatedPoint([1.25, 1])]);
+    expect(options.series[1].data).toEqual([]);
+    expect(options.legend.selected).toEqual({ [legendEntryText(FIRST)]: true, [legendEntryText(SECOND)]: false });
+  });
+
+  it('says there is no data, with axes and legend hidden, when no cone record is loaded', () => {
+    const empty = buildCurveOptions({
+      ids: [],
+      selectedIds: [],
+      forceFromSelected: false,
+      curves: [],
+      hasRecords: false,
+      maxDepth: 79,
+      unit: 'MPa',
+      limits: {},
+      colors: [],
+      texts: TEXTS,
+    }) as unknown as Described;
+    expect(empty.title).toMatchObject({ text: 'No data available', textStyle: { fontSize: 20 } });
+    expect([empty.xAxis.show, empty.yAxis.show, empty.legend.show]).toEqual([false, false, false]);
+  });
+});
+
+const band = (position: number, mid: number, mean: number | null, deviation: number | null): AverageBand => ({
+  position,
+  start: position * 10 + 1,
+  end: position * 10 + 10,
+  mid,
+  count: mean === null ? 0 : 2,
+  mean,
+  deviation,
+});
+
+describe('average drawing', () => {
+  const bands = [band(0, 5, 2, 0.5), band(1, 15, null, null), band(2, 25, 4, 1)];
+  const options = buildAverageOptions({
+    ids: [FIRST, SECOND],
+    selectedIds: ['3', '12'],
+    forceFromSelected: false,
+    bands,
+    hasRecords: true,
+    maxDepth: 30,
+    unit: 'MPa',
+    limits: {},
+    texts: TEXTS,
+  }) as unknown as Described;
+
+  it('keeps the legend entries on empty series, then range lines, ±σ points and the mean curve', () => {
+    expect(options.series.map((series) => series.name)).toEqual([
+      legendEntryText(FIRST),
+      legendEntryText(SECOND),
+      'Std Range Line 0',
+      'Std Range Line 2',
+      'Mean - σ',
+      'Mean + σ',
+      'Average',
+    ]);
+    expect(options.series[0].data).toEqual([]);
+    expect(options.color).toBeUndefined();
+  });
+
+  it('draws each band with values as μ ± σ at its middle depth and leaves a gap for a band without', () => {
+    const byName = Object.fromEntries(options.series.map((series) => [series.name, series]));
+    expect(byName['Std Range Line 2'].data).toEqual([
+      [3, 25],
+      [5, 25],
+    ]);
+    expect(byName['Std Range Line 0'].lineStyle).toMatchObject({ type: 'dashed', color: '#000000' });
+    expect(byName['Mean - σ'].data).toEqual([
+      [1.5, 5],
+      [3, 25],
+    ]);
+    expect(byName['Mean + σ'].data).toEqual([
+      [2.5, 5],
+      [5, 25],
+    ]);
+    expect(byName['Average'].data).toEqual([
+      [2, 5],
+      [null, 15],
+      [4, 25],
+    ]);
+    expect(options.xAxis.name).toBe('Average Pressure ±σ\n(MPa)');
+    expect(options.yAxis).toMatchObject({ name: 'Depth (cm)', max: 30 });
+  });
+});
+
+describe('tooltips', () => {
+  it('lists hovered curves by id, marks interpolated points and escapes every inserted text', () => {
+    const params = [
+      { seriesName: 'ID 12\n<b>x</b>', value: [1.234, 7], data: [1.234, 7] },
+      { seriesName: 'ID 3 & "y"', value: [2, 7], data: interpolatedPoint([2, 7]) },
+    ];
+    expect(curveTooltip(params, 'N/cm²', { interpolated: '<i>interp</i>' })).toBe(
+      'Soil Depth: 7 cm<br/>' +
+        'ID 3 &amp; &quot;y&quot;: 2.00 N/cm² (&lt;i&gt;interp&lt;/i&gt;)<br/>' +
+        'ID 12\n&lt;b&gt;x&lt;/b&gt;: 1.23 N/cm²<br/>',
+    );
+  });
+
+  it('gives the mean on the mean curve and σ as the distance of a ±σ point from the mean', () => {
+    const bands = [band(0, 5, 2, 0.5)];
+    const params = [
+      { seriesName: 'Average', value: [2, 5] },
+      { seriesName: 'Mean + σ', value: [2.5, 5] },
+    ];
+    expect(averageTooltip(params, bands, 'MPa', TEXTS)).toBe(
+      'Average Pressure: 2.00 MPa<br/>Standard deviation: 0.50 MPa<br/>',
+    );
+  });
+});

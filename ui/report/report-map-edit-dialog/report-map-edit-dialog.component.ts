@@ -1,0 +1,328 @@
+import { DIALOG_DATA, DialogRef } from '@angular/cdk/dialog';
+import {
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  type OnDestroy,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatButtonToggleModule } from '@angular/material/button-toggle';
+import { MatCheckboxModule } from '@angular/material/checkbox';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { MatTooltipModule } from '@angular/material/tooltip';
+import { TranslatePipe } from '@ngx-translate/core';
+import type * as Leaflet from 'leaflet';
+
+import { DialogFrameComponent } from '../../core/dialogs/dialog-frame/dialog-frame.component';
+import { TILE_SERVER_ORIGIN } from '../../core/settings/tile-server';
+import { loadLeaflet } from '../../core/shared-rules/load-leaflet';
+import { FIT_BOUNDS_PADDING_PX, computeMarkerBounds } from '../../core/shared-rules/marker-bounds';
+import { type LeafletModule, addOsmTileLayer } from '../../core/shared-rules/osm-tile-layer';
+import { captureMapImage, waitForMapTiles } from './map-capture';
+import {
+  type LatLngPair,
+  MAX_TEXT_LABEL_LENGTH,
+  isShapeTool,
+  newAnnotationId,
+  shapeAnnotation,
+  textAnnotation,
+} from './map-drawing';
+import { createLayerForAnnotation, markerIcon } from './map-layers';
+import type {
+  ReportMapAnnotation,
+  ReportMapEditDialogData,
+  ReportMapEditResult,
+  ReportMapMarker,
+  ReportMapTool,
+  ReportMapView,
+} from './report-map-types';
+
+interface ToolButton {
+  tool: ReportMapTool;
+  icon: string;
+  tooltipKey: string;
+}
+
+const TOOLS: readonly ToolButton[] = [
+  { tool: 'pan', icon: 'map_pan', tooltipKey: 'REPORT.MAP_EDIT_TOOL_PAN' },
+  { tool: 'line', icon: 'map_line', tooltipKey: 'REPORT.MAP_EDIT_TOOL_LINE' },
+  { tool: 'circle', icon: 'map_circle', tooltipKey: 'REPORT.MAP_EDIT_TOOL_CIRCLE' },
+  { tool: 'rectangle', icon: 'map_rectangle', tooltipKey: 'REPORT.MAP_EDIT_TOOL_RECTANGLE' },
+  { tool: 'text', icon: 'map_text', tooltipKey: 'REPORT.MAP_EDIT_TOOL_TEXT' },
+];
+
+const FALLBACK_VIEW_SIZE = { width: 720, height: 420 } as const;
+const EMPTY_VIEW: ReportMapView = { centerLat: 0, centerLng: 0, zoom: 1, width: 0, height: 0 };
+
+const pairOf = (point: Leaflet.LatLng): LatLngPair => [point.lat, point.lng];
+
+/** The report's map: hide, drag and annotate the measurement markers, then capture the map as shown. */
+@Component({
+  selector: 'app-report-map-edit-dialog',
+  imports: [
+    DialogFrameComponent,
+    MatButtonModule,
+    MatButtonToggleModule,
+    MatCheckboxModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    MatTooltipModule,
+    TranslatePipe,
+  ],
+  templateUrl: './report-map-edit-dialog.component.html',
+  styleUrl: './report-map-edit-dialog.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ReportMapEditDialogComponent implements AfterViewInit, OnDestroy {
+  protected readonly data = inject<ReportMapEditDialogData>(DIALOG_DATA);
+  private readonly ref = inject<DialogRef<ReportMapEditResult>>(DialogRef);
+  private readonly tileServerOrigin = inject(TILE_SERVER_ORIGIN);
+  private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
+
+  protected readonly tools = TOOLS;
+  protected readonly maxTextLength = MAX_TEXT_LABEL_LENGTH;
+  readonly selectedTool = signal<ReportMapTool>('pan');
+  readonly textLabel = signal('');
+  readonly annotations = signal<ReportMapAnnotation[]>([]);
+  readonly visibility = signal<ReadonlyMap<number, boolean>>(new Map(this.data.markers.map((m) => [m.id, true])));
+  readonly capturing = signal(false);
+  readonly mapReady = signal(false);
+  readonly canConfirm = computed(() => this.data.markers.some((marker) => this.visibility().get(marker.id) === true));
+
+  private leaflet: LeafletModule | null = null;
+  private map: Leaflet.Map | null = null;
+  private readonly mapMarkers = new Map<number, Leaflet.Marker>();
+  private readonly annotationLayers = new Map<string, Leaflet.Layer>();
+  private previewLayer: Leaflet.Layer | null = null;
+  private pendingPoints: LatLngPair[] = [];
+  private destroyed = false;
+  private readonly onClick = (event: Leaflet.LeafletMouseEvent) => this.onMapClick(event);
+  private readonly onMove = (event: Leaflet.LeafletMouseEvent) => this.onMapMouseMove(event);
+
+  ngAfterViewInit(): void {
+    void this.openMap();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.detachDrawHandlers();
+    this.map?.remove();
+    this.map = null;
+  }
+
+  private async openMap(): Promise<void> {
+    const element = this.mapElement().nativeElement;
+    let leaflet: LeafletModule;
+    try {
+      leaflet = await loadLeaflet();
+    } catch (error) {
+      console.error('Loading the map failed:', error);
+      this.ref.close();
+      return;
+    }
+    if (this.destroyed) return;
+    this.leaflet = leaflet;
+    try {
+      this.map = leaflet.map(element, { scrollWheelZoom: true, preferCanvas: true });
+    } catch (error) {
+      console.error('The map could not be created:', error);
+      return;
+    }
+    const map = this.map;
+    addOsmTileLayer(leaflet, map, this.tileServerOrigin);
+    for (const marker of this.data.markers) {
+      const mapMarker = leaflet.marker([marker.latitude, marker.longitude], {
+        draggable: true,
+        icon: markerIcon(leaflet, marker.id),
+        title: `ID ${marker.id}`,
+      });
+      mapMarker.addTo(map);
+      this.mapMarkers.set(marker.id, mapMarker);
+    }
+    this.fitMapToBounds(this.data.markers);
+    this.attachDrawHandlers();
+    this.updateMapInteractionMode();
+    map.whenReady(() => {
+      this.mapReady.set(true);
+      // The dialog may still have been laying out when the map measured itself.
+      setTimeout(() => {
+        if (this.map !== map) return;
+        map.invalidateSize();
+        this.resetView();
+      }, 0);
+    });
+  }
+
+  selectTool(tool: ReportMapTool): void {
+    this.selectedTool.set(tool);
+    this.clearPendingDraw();
+    this.updateMapInteractionMode();
+  }
+
+  resetView(): void {
+    this.fitMapToBounds(this.getVisibleMarkers());
+  }
+
+  onVisibilityChange(id: number, visible: boolean): void {
+    this.visibility.update((current) => new Map(current).set(id, visible));
+    if (!this.mapReady() || this.map === null) return;
+    for (const [markerId, mapMarker] of this.mapMarkers) {
+      if (this.visibility().get(markerId) === true) mapMarker.addTo(this.map);
+      else mapMarker.remove();
+    }
+    this.resetView();
+  }
+
+  undoLastAnnotation(): void {
+    const last = this.annotations().at(-1);
+    if (last === undefined) return;
+    this.annotations.update((list) => list.slice(0, -1));
+    this.annotationLayers.get(last.id)?.remove();
+    this.annotationLayers.delete(last.id);
+  }
+
+  async confirm(): Promise<void> {
+    if (this.capturing()) return;
+    const markers = this.getVisibleMarkers();
+    if (markers.length === 0) {
+      this.ref.close({ markers: [], view: { ...EMPTY_VIEW }, image: '', annotations: [] });
+      return;
+    }
+    const view = this.readMapView();
+    if (view === null || this.map === null) return;
+    this.capturing.set(true);
+    try {
+      this.clearPendingDraw();
+      this.map.invalidateSize();
+      const element = this.mapElement().nativeElement;
+      await waitForMapTiles(element);
+      const image = await captureMapImage(element);
+      if (image !== null && !this.destroyed) {
+        this.ref.close({ markers, view, image, annotations: this.annotations().map((each) => structuredClone(each)) });
+      }
+    } finally {
+      this.capturing.set(false);
+    }
+  }
+
+  cancel(): void {
+    this.ref.close();
+  }
+
+  protected onTextInput(event: Event): void {
+    this.textLabel.set((event.target as HTMLInputElement).value);
+  }
+
+  protected isVisible(id: number): boolean {
+    return this.visibility().get(id) === true;
+  }
+
+  onMapClick(event: Leaflet.LeafletMouseEvent): void {
+    const tool = this.selectedTool();
+    if (tool === 'pan' || this.map === null) return;
+    const point = pairOf(event.latlng);
+    if (tool === 'text') {
+      const annotation = textAnnotation(point, this.textLabel(), newAnnotationId());
+      if (annotation !== null) this.addAnnotation(annotation);
+      return;
+    }
+    this.pendingPoints.push(point);
+    if (this.pendingPoints.length < 2) return;
+    const [first, second] = this.pendingPoints;
+    const distance = this.map.distance(first, second);
+    this.addAnnotation(shapeAnnotation(tool, first, second, distance, newAnnotationId()));
+    this.clearPendingDraw();
+  }
+
+  onMapMouseMove(event: Leaflet.LeafletMouseEvent): void {
+    const tool = this.selectedTool();
+    if (this.pendingPoints.length !== 1 || !isShapeTool(tool) || this.map === null || this.leaflet === null) return;
+    const [first] = this.pendingPoints;
+    const pointer = pairOf(event.latlng);
+    this.clearPreview();
+    const shape = shapeAnnotation(tool, first, pointer, this.map.distance(first, pointer), 'preview');
+    this.previewLayer = createLayerForAnnotation(this.leaflet, shape, true).addTo(this.map);
+  }
+
+  addAnnotation(annotation: ReportMapAnnotation): void {
+    this.annotations.update((list) => [...list, annotation]);
+    if (this.map === null || this.leaflet === null) return;
+    this.annotationLayers.set(annotation.id, createLayerForAnnotation(this.leaflet, annotation).addTo(this.map));
+  }
+
+  clearPendingDraw(): void {
+    this.pendingPoints = [];
+    this.clearPreview();
+  }
+
+  clearPreview(): void {
+    this.previewLayer?.remove();
+    this.previewLayer = null;
+  }
+
+  fitMapToBounds(points: readonly ReportMapMarker[]): void {
+    const bounds = computeMarkerBounds(points);
+    if (bounds === null || this.map === null) return;
+    this.map.fitBounds(
+      [
+        [bounds.south, bounds.west],
+        [bounds.north, bounds.east],
+      ],
+      { padding: [FIT_BOUNDS_PADDING_PX, FIT_BOUNDS_PADDING_PX] },
+    );
+  }
+
+  /** The ticked markers in data order, at their current (possibly dragged) positions. */
+  getVisibleMarkers(): ReportMapMarker[] {
+    return this.data.markers
+      .filter((marker) => this.visibility().get(marker.id) === true)
+      .map((marker) => {
+        const position = this.mapMarkers.get(marker.id)?.getLatLng();
+        return position ? { id: marker.id, latitude: position.lat, longitude: position.lng } : { ...marker };
+      });
+  }
+
+  readMapView(): ReportMapView | null {
+    if (this.map === null) return null;
+    this.map.invalidateSize();
+    const centre = this.map.getCenter();
+    const size = this.map.getSize();
+    const element = this.mapElement().nativeElement;
+    const measure = (mapPixels: number, inner: number, fallback: number) =>
+      mapPixels > 0 ? mapPixels : inner > 0 ? inner : fallback;
+    return {
+      centerLat: centre.lat,
+      centerLng: centre.lng,
+      zoom: this.map.getZoom(),
+      width: measure(size.x, element.clientWidth, FALLBACK_VIEW_SIZE.width),
+      height: measure(size.y, element.clientHeight, FALLBACK_VIEW_SIZE.height),
+    };
+  }
+
+  updateMapInteractionMode(): void {
+    if (this.map === null) return;
+    const panning = this.selectedTool() === 'pan';
+    for (const handler of [this.map.dragging, this.map.doubleClickZoom]) {
+      if (panning) handler.enable();
+      else handler.disable();
+    }
+  }
+
+  attachDrawHandlers(): void {
+    this.map?.on('click', this.onClick);
+    this.map?.on('mousemove', this.onMove);
+  }
+
+  detachDrawHandlers(): void {
+    this.map?.off('click', this.onClick);
+    this.map?.off('mousemove', this.onMove);
+  }
+}
