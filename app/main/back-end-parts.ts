@@ -4,6 +4,7 @@ import { Database } from '../db/database.js';
 import { SerialPortApi, type SerialPortApiOptions } from '../serial-port/serial-port-api.js';
 import type { RouterDatabase, RouterSerialLink, RouterUpdateService } from '../api/router-services.js';
 import { AppUpdateService, type AppUpdateOptions } from '../update/app-update-service.js';
+import { registerHelpManualPdfHandler } from './help-manual/pdf-handler.js';
 import type { PrintWindow } from './print-window.js';
 import type { SerialLog } from './quit-sequence.js';
 import { resolveUploaderPaths } from './uploader-paths.js';
@@ -48,6 +49,7 @@ export interface BackEndPartOptions {
  */
 export function createBackEndParts(options: BackEndPartOptions = {}): BackEndParts {
   return {
+    registerHelpManualPdfHandler: (endpoint, printWindow) => registerHelpManualPdfHandler(endpoint, printWindow),
     resolveUploaderPaths: (development, appRoot) => resolveUploaderPaths(development, appRoot),
     createSerialLink: (serialLogPath) => {
       const link = new SerialPortApi(serialLogPath, options.serialLink);

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import puppeteer, { type Browser } from 'puppeteer-core';
+import puppeteer, { type Browser, type BrowserContext, type HTTPRequest } from 'puppeteer-core';
 import { printBrowserArgs } from './browser-args.js';
 
 export interface PdfMargins {
@@ -24,6 +24,66 @@ export interface PrintWindowOptions {
   isRoot?: boolean;
   /** Where the temporary profile is made; the system's temporary folder unless given. */
   tempRoot?: string;
+  /** How long one print may take from load to PDF, in milliseconds. */
+  timeLimitMs?: number;
+}
+
+export const PRINT_TIME_LIMIT_MS = 120_000;
+export const PRINT_TIMED_OUT = 'PRINT_TIMED_OUT';
+
+function timeLimit(ms: number): { expired: Promise<never>; clear(): void } {
+  let timer: NodeJS.Timeout | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(PRINT_TIMED_OUT)), ms);
+  });
+  // The loser of the race must not surface as an unhandled rejection.
+  expired.catch(() => undefined);
+  return { expired, clear: () => clearTimeout(timer) };
+}
+
+/**
+ * The printed file may load nothing but itself and data: addresses: no network, no other local file, no second
+ * navigation. A page it opens is closed at once.
+ */
+function guardRequests(fileUrl: string): (request: HTTPRequest) => void {
+  let loaded = false;
+  return (request) => {
+    const url = request.url();
+    if (url.startsWith('data:')) {
+      void request.continue();
+      return;
+    }
+    const isFirstLoad = !loaded && url === fileUrl && request.isNavigationRequest();
+    if (!isFirstLoad) {
+      void request.abort('blockedbyclient');
+      return;
+    }
+    loaded = true;
+    void request.continue();
+  };
+}
+
+async function printInContext(context: BrowserContext, fileUrl: string, margin: PdfMargins): Promise<Uint8Array> {
+  const page = await context.newPage();
+  context.on('targetcreated', (target) => {
+    if (target === page.target()) return;
+    void target
+      .page()
+      .then((opened) => opened?.close())
+      .catch(() => undefined);
+  });
+  await page.setRequestInterception(true);
+  page.on('request', guardRequests(fileUrl));
+  await page.goto(fileUrl, { waitUntil: 'load', timeout: 0 });
+  // Two more frames, so layout and pictures are final.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const view = globalThis as unknown as { requestAnimationFrame(callback: () => void): void };
+        view.requestAnimationFrame(() => view.requestAnimationFrame(() => resolve()));
+      }),
+  );
+  return page.pdf({ format: 'A4', printBackground: true, displayHeaderFooter: false, margin, timeout: 0 });
 }
 
 interface Running {
@@ -39,6 +99,7 @@ export function createPrintWindow({
   browserPath,
   isRoot = process.getuid?.() === 0,
   tempRoot = tmpdir(),
+  timeLimitMs = PRINT_TIME_LIMIT_MS,
 }: PrintWindowOptions): PrintWindow {
   let starting: Promise<Running> | null = null;
 
@@ -78,19 +139,11 @@ export function createPrintWindow({
     async printFileToPdf(htmlFile, margin) {
       const { browser } = await running();
       const context = await browser.createBrowserContext();
+      const deadline = timeLimit(timeLimitMs);
       try {
-        const page = await context.newPage();
-        await page.goto(pathToFileURL(htmlFile).href, { waitUntil: 'load' });
-        // Two more frames, so layout and pictures are final.
-        await page.evaluate(
-          () =>
-            new Promise<void>((resolve) => {
-              const view = globalThis as unknown as { requestAnimationFrame(callback: () => void): void };
-              view.requestAnimationFrame(() => view.requestAnimationFrame(() => resolve()));
-            }),
-        );
-        return await page.pdf({ format: 'A4', printBackground: true, displayHeaderFooter: false, margin });
+        return await Promise.race([printInContext(context, pathToFileURL(htmlFile).href, margin), deadline.expired]);
       } finally {
+        deadline.clear();
         await context.close().catch(() => undefined);
       }
     },
