@@ -54,6 +54,11 @@ function guardRequests(fileUrl: string): (request: HTTPRequest) => void {
       return;
     }
     const isFirstLoad = !loaded && url === fileUrl && request.isNavigationRequest();
+    if (request.isNavigationRequest() && !isFirstLoad) {
+      // An aborted navigation would replace the document with an error page; No Content leaves it in place.
+      void request.respond({ status: 204 });
+      return;
+    }
     if (!isFirstLoad) {
       void request.abort('blockedbyclient');
       return;

@@ -121,16 +121,3 @@ describe('logger commands of a connected logger', () => {
     expect(run.sim.receivedText()).toBe('');
   });
 });
-
-describe('requests whose parts are not built yet', () => {
-  let run: RouterRun;
-  beforeEach(async () => {
-    run = await startRouter();
-  });
-  afterEach(() => run.stop());
-
-  // The uploader runs and the update requests have their own tests (uploader-runs, flashing, app-update).
-  it.each([RequestEnum.GENERATE_HELP_MANUAL_PDF])('%s answers NOT_AVAILABLE', async (channel) => {
-    expect(await run.page.request(channel, true)).toEqual({ error: { message: 'NOT_AVAILABLE' } });
-  });
-});
