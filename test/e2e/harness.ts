@@ -30,6 +30,8 @@ export interface AppOptions {
   extraPorts?: SerialPortEntry[];
   /** Serial link settings, such as shorter time-outs; the port lister stays the harness's. */
   serialLink?: Omit<SerialPortApiOptions, 'listPorts'>;
+  /** A user-data folder to start on, kept after the stop (for a restart); a fresh temporary one by default. */
+  userDataDir?: string;
   /** Where the back end, its shell and its serial link write their lines; the console by default. */
   log?: TestLog;
   /** Parts added to or replacing those of this build. */
@@ -51,7 +53,7 @@ const PAGES_READY_SELECTOR = 'app-shell';
 export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> {
   await ensureBuiltPages();
   const sim = await SimulatedLogger.start(options.sim);
-  const userDataDir = mkdtempSync(join(tmpdir(), 'quor-e2e-'));
+  const userDataDir = options.userDataDir ?? mkdtempSync(join(tmpdir(), 'quor-e2e-'));
   const extraPorts = options.extraPorts ?? [];
   const parts: BackEndParts = {
     ...createBackEndParts({
@@ -87,7 +89,7 @@ export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> 
     await backEnd.quit(0);
     await exitedPromise;
     await sim.stop();
-    rmSync(userDataDir, { recursive: true, force: true });
+    if (options.userDataDir === undefined) rmSync(userDataDir, { recursive: true, force: true });
   };
 
   try {

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ReleaseNotesService } from '../../core/release-notes/release-notes.service';
 import { HeaderComponent } from '../header/header.component';
 
 /** The frame around every screen under "core": header, the screen, footer. */
@@ -12,4 +13,9 @@ import { HeaderComponent } from '../header/header.component';
   styleUrl: './shell.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ShellComponent {}
+export class ShellComponent {
+  constructor() {
+    const releaseNotes = inject(ReleaseNotesService);
+    afterNextRender(() => void releaseNotes.maybeShowAfterUpdate());
+  }
+}
