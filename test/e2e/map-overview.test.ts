@@ -1,4 +1,4 @@
-import type { ElementHandle } from 'puppeteer-core';
+import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeMeasurement, makeMeasurements } from '../sim/logger-state.js';
 import { type AppUnderTest, START_LIMIT_MS, startApp } from './harness.js';
@@ -7,6 +7,15 @@ import { type TileServer, startTileServer } from './tile-server.js';
 import { clickButton, isButtonDisabled, openRoute, shownText, waitForRoute, waitForText } from './window.js';
 
 const WITH_GPS = 12;
+
+interface Shown {
+  textContent: string | null;
+}
+
+/** The text of the first element matching `selector`. */
+function textAt(page: Page, selector: string): Promise<string> {
+  return page.$eval(selector, (element) => (element as unknown as Shown).textContent ?? '');
+}
 const TEST_LIMIT_MS = 60_000;
 
 describe('the map overview', () => {
@@ -52,32 +61,58 @@ describe('the map overview', () => {
 
       const badges = await page.$$('app-map-overview .map-badge');
       expect(badges).toHaveLength(WITH_GPS);
-      const labels = await Promise.all(badges.map((badge) => badge.evaluate((element) => element.textContent)));
+      const labels = await Promise.all(
+        badges.map((badge) => badge.evaluate((element) => (element as unknown as Shown).textContent)),
+      );
       expect(new Set(labels).size).toBe(WITH_GPS);
       // The map's tiles came from the configured server, past the pages' policy.
       expect(tiles.requests.some((request) => /^\/\d+\/\d+\/\d+\.png$/.test(request.path))).toBe(true);
       expect(await isButtonDisabled(page, 'Reset view')).toBe(false);
 
-      const chosen = badges[3] as ElementHandle<Element>;
       const id = labels[3]!;
-      await chosen.click();
+      await badges[3]!.click();
       await page.waitForSelector('app-map-overview .details');
-      const details = await page.$eval('app-map-overview .details', (element) => element.textContent ?? '');
+      const details = await textAt(page, 'app-map-overview .details');
       expect(details).toContain(`Measurement ID${id}`);
       expect(details).toContain('ProjectNorth field');
       expect(details).toContain('SitePlot A');
       expect(details).toMatch(/Location\d+\.\d{5}, \d+\.\d{5}/);
-      expect(await page.$eval('app-map-overview .item.selected', (element) => element.textContent ?? '')).toContain(
-        `#${id}`,
-      );
+      expect(await textAt(page, 'app-map-overview .item.selected')).toContain(`#${id}`);
       await page.waitForSelector('.leaflet-popup-content');
-      expect(await page.$eval('.leaflet-popup-content', (element) => element.textContent ?? '')).toContain(
-        `Measurement ID: ${id}`,
-      );
+      expect(await textAt(page, '.leaflet-popup-content')).toContain(`Measurement ID: ${id}`);
 
       await page.locator('app-map-overview .details button[aria-label="Open in chart"]').click();
       await waitForRoute(page, 'core');
       expect(app.pageErrors).toEqual([]);
+    },
+    TEST_LIMIT_MS,
+  );
+
+  it(
+    'opens the links of the attribution corner outside the application window',
+    async () => {
+      const { page } = app;
+      await openRoute(page, 'core/map-overview');
+      await page.waitForSelector('app-map-overview .leaflet-control-attribution a[href]');
+      const before = page.url();
+      // The window's own opening is watched, not replaced: the shell decides where an outside page shows.
+      await page.evaluate(() => {
+        const scope = globalThis as unknown as {
+          open: (...args: unknown[]) => unknown;
+          opened: unknown[][];
+        };
+        const open = scope.open.bind(globalThis);
+        scope.opened = [];
+        scope.open = (...args: unknown[]) => {
+          scope.opened.push(args);
+          return open(...args);
+        };
+      });
+      await page.locator('app-map-overview .leaflet-control-attribution a[href]').click();
+      const opened = await page.evaluate(() => (globalThis as unknown as { opened: unknown[][] }).opened);
+      expect(opened).toEqual([['https://leafletjs.com/', '_blank', 'noopener,noreferrer']]);
+      expect(page.url()).toBe(before);
+      await waitForRoute(page, 'core/map-overview');
     },
     TEST_LIMIT_MS,
   );

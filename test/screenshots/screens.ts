@@ -61,6 +61,12 @@ const press =
   (session) =>
     clickButton(session.app.page, session.english(key));
 
+/** Picks the first measurement of the map overview's list, so that its details show. */
+const pickFirstMeasurement: Step = async (session) => {
+  await session.app.page.locator('app-map-overview .item-main').click();
+  await session.app.page.waitForSelector('app-map-overview .details');
+};
+
 const LOGGER_OPTIONS_READY = 'app-download-data .memory-rows, app-download-data .memory-unavailable';
 const SETUP_PANEL_READY = 'app-setup-project tbody tr';
 
@@ -88,6 +94,14 @@ export const SCREENS: readonly ScreenRow[] = [
     file: 'logger-setup-sites',
   },
   { route: 'core', before: [connect], file: 'home' },
+  // After the download above, so that the map has markers.
+  {
+    route: 'core/map-overview',
+    before: [connect],
+    then: [pickFirstMeasurement],
+    readySelector: 'app-map-overview .leaflet-tile-loaded',
+    file: 'map-overview',
+  },
 ];
 
 /** The rows above, then a plain one, connected, for each route none of them opens. */

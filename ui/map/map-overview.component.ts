@@ -6,8 +6,10 @@ import {
   DestroyRef,
   type ElementRef,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
@@ -127,6 +129,11 @@ export class MapOverviewComponent implements AfterViewInit {
 
   constructor() {
     titleWindowWith('QUORDEX_APP_MAP_OVERVIEW_TITLE');
+    // A pop-up builds its text when it opens; one open across a language switch is built again.
+    effect(() => {
+      this.language();
+      untracked(() => this.refreshOpenPopups());
+    });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.removeMap();
@@ -282,6 +289,12 @@ export class MapOverviewComponent implements AfterViewInit {
       iconAnchor: [BADGE_SIZE_PX / 2, BADGE_SIZE_PX / 2],
       popupAnchor: [0, -BADGE_SIZE_PX / 2],
     });
+  }
+
+  private refreshOpenPopups(): void {
+    for (const marker of this.mapMarkers.values()) {
+      if (marker.isPopupOpen()) marker.getPopup()?.update();
+    }
   }
 
   private removeMap(): void {
