@@ -13,7 +13,8 @@ import { trimText } from '@model/trim-text';
 import { type ManageRow, type MeasurementRow, type ProjectRow, type SiteRow, isPlaceholder } from './manage-rows';
 
 /** What a save does: show a code, close without a request, or send the payload (its `sessionId` comes later). */
-export type EditPlan<Payload> = { kind: 'invalid'; code: string } | { kind: 'unchanged' } | { kind: 'send'; payload: Payload };
+export type EditPlan<Payload> =
+  { kind: 'invalid'; code: string } | { kind: 'unchanged' } | { kind: 'send'; payload: Payload };
 
 type WithoutSession<R extends RequestEnum> = Omit<ChannelPayload<R>, 'sessionId'>;
 export type ProjectUpdate = WithoutSession<RequestEnum.DB_UPDATE_PROJECT>;

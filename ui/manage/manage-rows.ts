@@ -68,7 +68,8 @@ export function isPlaceholder<Row extends object>(row: ManageRow<Row>): row is P
 }
 
 /** A list as the last reply left it: not answered yet, answered with records, or failed. */
-export type ListReply<Record> = { state: 'waiting' } | { state: 'loaded'; records: readonly Record[] } | { state: 'failed' };
+export type ListReply<Record> =
+  { state: 'waiting' } | { state: 'loaded'; records: readonly Record[] } | { state: 'failed' };
 
 export const WAITING: ListReply<never> = { state: 'waiting' };
 

@@ -18,7 +18,13 @@ import type { EditDialogData } from '../edit-dialog-data';
       <app-dialog-frame [title]="'PROJECT_SITE.EDIT_PROJECT' | translate">
         <mat-form-field>
           <mat-label>{{ 'PROJECT_SITE.TABLE_PROJECT' | translate }}</mat-label>
-          <input matInput name="projectName" cdkFocusInitial [ngModel]="data.fields()" (ngModelChange)="data.fields.set($event)" />
+          <input
+            matInput
+            name="projectName"
+            cdkFocusInitial
+            [ngModel]="data.fields()"
+            (ngModelChange)="data.fields.set($event)"
+          />
         </mat-form-field>
         <p class="note">{{ 'PROJECT_SITE.LOCAL_PROJECT_NAME_ONLY' | translate }}</p>
         <button mat-flat-button dialogActions type="submit" [disabled]="data.saving()">

@@ -19,16 +19,34 @@ import type { SiteFields } from '../manage-edits';
       <app-dialog-frame [title]="'PROJECT_SITE.EDIT_SITE' | translate">
         <mat-form-field>
           <mat-label>{{ 'PROJECT_SITE.TABLE_SITE' | translate }}</mat-label>
-          <input matInput name="siteName" cdkFocusInitial [ngModel]="data.fields().name" (ngModelChange)="set('name', $event)" />
+          <input
+            matInput
+            name="siteName"
+            cdkFocusInitial
+            [ngModel]="data.fields().name"
+            (ngModelChange)="set('name', $event)"
+          />
         </mat-form-field>
         <p class="note">{{ 'PROJECT_SITE.LOCAL_SITE_NAME_ONLY' | translate }}</p>
         <mat-form-field>
           <mat-label>{{ 'PROJECT_SITE.TABLE_LATITUDE' | translate }}</mat-label>
-          <input matInput name="siteLatitude" inputmode="decimal" [ngModel]="data.fields().latitude" (ngModelChange)="set('latitude', $event)" />
+          <input
+            matInput
+            name="siteLatitude"
+            inputmode="decimal"
+            [ngModel]="data.fields().latitude"
+            (ngModelChange)="set('latitude', $event)"
+          />
         </mat-form-field>
         <mat-form-field>
           <mat-label>{{ 'PROJECT_SITE.TABLE_LONGITUDE' | translate }}</mat-label>
-          <input matInput name="siteLongitude" inputmode="decimal" [ngModel]="data.fields().longitude" (ngModelChange)="set('longitude', $event)" />
+          <input
+            matInput
+            name="siteLongitude"
+            inputmode="decimal"
+            [ngModel]="data.fields().longitude"
+            (ngModelChange)="set('longitude', $event)"
+          />
         </mat-form-field>
         <button mat-flat-button dialogActions type="submit" [disabled]="data.saving()">
           {{ 'BUTTON_SAVE' | translate }}
