@@ -1,10 +1,5 @@
 import type { ChannelPayload } from '@model/channel-contract/index';
-import {
-  MEASUREMENT_CONE_TYPE_IDS,
-  coordinatesAreBothZero,
-  isSameMeasurementEdit,
-  parseMeasurementEditForm,
-} from '@model/measurement-edit.util';
+import { coordinatesAreBothZero, isSameMeasurementEdit, parseMeasurementEditForm } from '@model/measurement-edit.util';
 import { hasDuplicateProjectName, isReservedDefaultName, normalizeProjectName } from '@model/project-name.util';
 import type { RequestEnum } from '@model/request.enum';
 import { hasDuplicateSiteName, isSameSiteEdit, parseSiteEditForm } from '@model/site-edit.util';
@@ -95,8 +90,8 @@ export function measurementFieldsOf(row: MeasurementRow): MeasurementFields {
   return {
     projectOnDeviceId: row.projectOnDeviceId === null ? '' : String(row.projectOnDeviceId),
     siteOnDeviceId: String(row.parentId),
-    // A code without a cone of the choice opens with the empty entry chosen.
-    coneType: MEASUREMENT_CONE_TYPE_IDS.includes(row.coneTypeId) ? String(row.coneTypeId) : '',
+    // A code without a cone matches no entry of the choice, and stays refused until a cone is chosen.
+    coneType: String(row.coneTypeId),
     latitude: coordinateText(row.latitude),
     longitude: coordinateText(row.longitude),
   };
