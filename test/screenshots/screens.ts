@@ -63,6 +63,7 @@ const press =
 
 const LOGGER_OPTIONS_READY = 'app-download-data .memory-rows, app-download-data .memory-unavailable';
 const SETUP_PANEL_READY = 'app-setup-project tbody tr';
+const DATA_MANAGER_READY = 'app-manage-project tbody tr';
 
 /** Screens that need more than opening their route; every other route gets a plain row from `screenRows`. */
 export const SCREENS: readonly ScreenRow[] = [
@@ -88,6 +89,27 @@ export const SCREENS: readonly ScreenRow[] = [
     file: 'logger-setup-sites',
   },
   { route: 'core', before: [connect], file: 'home' },
+  // After the download above, so that the data manager has stored records to show.
+  {
+    route: 'core/manage-projects-sites',
+    before: [connect],
+    readySelector: DATA_MANAGER_READY,
+    file: 'manage-projects',
+  },
+  {
+    route: 'core/manage-projects-sites',
+    before: [connect],
+    readySelector: DATA_MANAGER_READY,
+    then: [press('SITES')],
+    file: 'manage-sites',
+  },
+  {
+    route: 'core/manage-projects-sites',
+    before: [connect],
+    readySelector: DATA_MANAGER_READY,
+    then: [press('MEASUREMENTS')],
+    file: 'manage-measurements',
+  },
 ];
 
 /** The rows above, then a plain one, connected, for each route none of them opens. */
