@@ -1,6 +1,7 @@
 import type { EntityManager, FindOptionsWhere } from 'typeorm';
 import type { CompletedMeasurement } from '../model/completed-measurement.js';
 import type { ListMeasurementsParams } from '../model/list-measurements-params.js';
+import type { MeasurementListRow } from '../model/measurement-list-row.js';
 import type { ListSitesParams } from '../model/list-sites-params.js';
 import type { Project } from '../model/project.js';
 import type { Site } from '../model/site.js';
@@ -21,6 +22,23 @@ async function measurementsWhere(
 export function listMeasurements(manager: EntityManager, from: unknown, to: unknown): Promise<CompletedMeasurement[]> {
   const timestamp = timeRangeOf(from, to);
   return measurementsWhere(manager, timestamp ? { timestamp } : {});
+}
+
+/** Only the columns a row shows: the readings are most of a measurement's size. */
+export function listMeasurementRows(manager: EntityManager): Promise<MeasurementListRow[]> {
+  return manager.find(CompletedMeasurementEntity, {
+    select: {
+      id: true,
+      onDeviceId: true,
+      parentId: true,
+      latitude: true,
+      longitude: true,
+      coneType: true,
+      timestamp: true,
+      deviceId: true,
+    },
+    order: { id: 'ASC' },
+  });
 }
 
 export async function listLoggerMeasurements(

@@ -1,6 +1,6 @@
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import english from '../../assets/i18n/en.json';
+import english from '../../assets/i18n/en.json' with { type: 'json' };
 import { type AppUnderTest, START_LIMIT_MS, startApp } from './harness.js';
 import { clickButton, openRoute, waitForRoute, waitForText } from './window.js';
 
@@ -11,9 +11,7 @@ const T = english.PROJECT_SITE;
 
 interface Scope {
   document: {
-    querySelectorAll(
-      selector: string,
-    ): ArrayLike<{
+    querySelectorAll(selector: string): ArrayLike<{
       textContent: string | null;
       querySelectorAll(selector: string): ArrayLike<{ textContent: string | null }>;
     }>;

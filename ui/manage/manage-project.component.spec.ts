@@ -22,7 +22,7 @@ import { ManageProjectComponent } from './manage-project.component';
 
 const R = RequestEnum;
 const A = 'QDX-A-123';
-const LISTS = [R.GET_PROJECTS, R.GET_SITES, R.LIST_DEVICES, R.GET_COMPLETED_MEASUREMENTS];
+const LISTS = [R.GET_PROJECTS, R.GET_SITES, R.LIST_DEVICES, R.LIST_MEASUREMENT_ROWS];
 
 class EnglishLoader implements TranslateLoader {
   getTranslation(): Observable<TranslationObject> {
@@ -75,7 +75,7 @@ async function mount() {
     await answer(R.GET_PROJECTS, stored.projects ?? projects);
     await answer(R.GET_SITES, stored.sites ?? sites);
     await answer(R.LIST_DEVICES, [{ id: 1, productionId: A, serialNumber: 'USB' }]);
-    await answer(R.GET_COMPLETED_MEASUREMENTS, []);
+    await answer(R.LIST_MEASUREMENT_ROWS, []);
   };
   const rows = () =>
     Array.from(host.querySelectorAll('tbody tr'), (row) =>

@@ -52,8 +52,6 @@ const measurement = (onDeviceId: number, parentId: number, deviceId: string, ext
   longitude: 0,
   coneType: 1,
   timestamp: 1700000000,
-  noSatellites: 0,
-  locationAccuracy: 0,
   deviceId,
   ...extra,
 });

@@ -1,5 +1,5 @@
-import type { CompletedMeasurement } from '@model/completed-measurement';
 import type { Device } from '@model/device';
+import type { MeasurementListRow } from '@model/measurement-list-row';
 import type { Project } from '@model/project';
 import type { Site } from '@model/site';
 
@@ -163,9 +163,8 @@ export function buildDeviceRows(reply: ListReply<Device>, filters: ManageFilters
   );
 }
 
-/** The measurement list's fields the view uses; the readings stay out of the rows. */
-export type MeasurementRecord = Omit<CompletedMeasurement, 'sensorValues' | 'deltas' | 'type' | 'delta'> &
-  Partial<Pick<CompletedMeasurement, 'sensorValues' | 'deltas'>>;
+/** The measurement list's fields the view uses; the readings stay in the database. */
+export type MeasurementRecord = MeasurementListRow;
 
 /** Sites and projects are looked up among every stored one, as for sites. */
 export function buildMeasurementRows(
