@@ -24,21 +24,25 @@ export function listMeasurements(manager: EntityManager, from: unknown, to: unkn
   return measurementsWhere(manager, timestamp ? { timestamp } : {});
 }
 
-/** Only the columns a row shows: the readings are most of a measurement's size. */
+const MEASUREMENT_ROW_COLUMNS: readonly (keyof MeasurementListRow)[] = [
+  'id',
+  'onDeviceId',
+  'parentId',
+  'latitude',
+  'longitude',
+  'coneType',
+  'timestamp',
+  'deviceId',
+];
+
+/**
+ * Only the columns a row shows: the readings are most of a measurement's size. Read as plain rows, since building
+ * entities costs as much as the query itself at 100,000 rows.
+ */
 export function listMeasurementRows(manager: EntityManager): Promise<MeasurementListRow[]> {
-  return manager.find(CompletedMeasurementEntity, {
-    select: {
-      id: true,
-      onDeviceId: true,
-      parentId: true,
-      latitude: true,
-      longitude: true,
-      coneType: true,
-      timestamp: true,
-      deviceId: true,
-    },
-    order: { id: 'ASC' },
-  });
+  const table = manager.getRepository(CompletedMeasurementEntity).metadata.tableName;
+  const columns = MEASUREMENT_ROW_COLUMNS.map((column) => `"${column}"`).join(', ');
+  return manager.query(`SELECT ${columns} FROM "${table}" ORDER BY "id"`);
 }
 
 export async function listLoggerMeasurements(
