@@ -1,7 +1,6 @@
 import { DestroyRef, Injectable, computed, inject, signal, type WritableSignal } from '@angular/core';
 import type { Device } from '@model/device';
 import type { Project } from '@model/project';
-import { RequestEnum } from '@model/request.enum';
 import type { Site } from '@model/site';
 import type { Observable, Subscription } from 'rxjs';
 
@@ -52,7 +51,7 @@ export class ManageLists {
       case 'devices':
         return this.load(kind, this.devices, this.api.listDevices());
       case 'measurements':
-        return this.load(kind, this.measurements, this.api.request(RequestEnum.LIST_MEASUREMENT_ROWS));
+        return this.load(kind, this.measurements, this.api.listMeasurementRows());
     }
   }
 

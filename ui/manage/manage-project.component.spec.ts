@@ -221,6 +221,76 @@ describe('ManageProjectComponent edits', () => {
   });
 });
 
+describe('ManageProjectComponent measurement edit', () => {
+  const located = {
+    id: 900,
+    onDeviceId: 5,
+    parentId: 1,
+    latitude: 52.1,
+    longitude: 5.2,
+    coneType: 1,
+    timestamp: 1700000000,
+    deviceId: A,
+  };
+  const twoProjectSites: Site[] = [...sites, { ...sites[0]!, id: 21, onDeviceId: 2, name: 'Barn', parentId: 3 }];
+
+  async function openEdit(projectFilter = '') {
+    const screen = await mount();
+    await screen.answer(R.GET_PROJECTS, projects);
+    await screen.answer(R.GET_SITES, twoProjectSites);
+    await screen.answer(R.LIST_DEVICES, []);
+    await screen.answer(R.LIST_MEASUREMENT_ROWS, [located]);
+    if (projectFilter !== '') {
+      const [, filter] = Array.from(screen.host.querySelectorAll<HTMLInputElement>('.filters input'));
+      await screen.type(filter, projectFilter);
+    }
+    await screen.click('Measurements');
+    (screen.editButtons()[0] as HTMLButtonElement).click();
+    await screen.render();
+    const popup = screen.popup() as HTMLElement;
+    const selects = Array.from(popup.querySelectorAll('select'));
+    const options = (select: HTMLSelectElement | undefined) =>
+      Array.from(select?.options ?? [], (option) => option.textContent?.trim() ?? '');
+    return { screen, popup, selects, options };
+  }
+
+  it('locks a stored position, says why, and refuses a site outside the chosen project', async () => {
+    const { screen, popup, selects, options } = await openEdit();
+    const coordinates = Array.from(popup.querySelectorAll<HTMLInputElement>('input'));
+    expect(coordinates.map((input) => input.disabled)).toEqual([true, true]);
+    expect(popup.textContent).toContain(english.PROJECT_SITE.COORDINATES_LOCKED_HINT);
+    expect(options(selects[0])).toEqual(['', 'Default', 'North', 'South']);
+    expect(options(selects[1])).toEqual(['', 'Field']);
+    const [project, site] = selects as [HTMLSelectElement, HTMLSelectElement];
+    project.value = '3';
+    project.dispatchEvent(new Event('change'));
+    await screen.render();
+    expect(site.value).toBe('');
+    await screen.click('Save', popup);
+    expect(screen.message()).toBe('Select a site');
+    site.value = '2';
+    site.dispatchEvent(new Event('change'));
+    await screen.render();
+    await screen.click('Save', popup);
+    expect(screen.backEnd.sentOn(R.DB_UPDATE_MEASUREMENT).map((sent) => sent.payload)).toEqual([
+      {
+        sessionId: 1,
+        tableID: 5,
+        deviceId: A,
+        projectOnDeviceId: 3,
+        siteOnDeviceId: 2,
+        coneType: 1,
+        updateCoordinates: false,
+      },
+    ]);
+  });
+
+  it('offers only the projects that the project filter leaves', async () => {
+    const { options, selects } = await openEdit('North');
+    expect(options(selects[0])).toEqual(['', 'North']);
+  });
+});
+
 describe('ManageProjectComponent deletes', () => {
   it('deletes ticked rows one after another, shows every failure, then reloads that list only', async () => {
     const screen = await mount();
