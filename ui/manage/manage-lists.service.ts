@@ -5,7 +5,7 @@ import type { Site } from '@model/site';
 import type { Observable, Subscription } from 'rxjs';
 
 import { ApiService } from '../core/channel/api.service';
-import { MessageBoxService } from '../core/dialogs/message-box.service';
+import { SnackBarService } from '../core/dialogs/snack-bar.service';
 import { failureText } from '../core/failures/failure-text';
 import { FAILURE_KEYS, type ListReply, type ManageKind, type MeasurementRecord, WAITING } from './manage-rows';
 
@@ -16,7 +16,7 @@ import { FAILURE_KEYS, type ListReply, type ManageKind, type MeasurementRecord, 
 @Injectable()
 export class ManageLists {
   private readonly api = inject(ApiService);
-  private readonly messages = inject(MessageBoxService);
+  private readonly messages = inject(SnackBarService);
 
   readonly projects = signal<ListReply<Project>>(WAITING);
   readonly sites = signal<ListReply<Site>>(WAITING);

@@ -28,7 +28,7 @@ import { ApiService } from '../core/channel/api.service';
 import { ConnectionStateService } from '../core/channel/connection-state.service';
 import { LoggerDownloadService } from '../core/channel/logger-download.service';
 import { LabelledDialogService } from '../core/dialogs/labelled-dialog.service';
-import { MessageBoxService } from '../core/dialogs/message-box.service';
+import { SnackBarService } from '../core/dialogs/snack-bar.service';
 import { failureText } from '../core/failures/failure-text';
 import { failureTextKey } from '../core/failures/failure-text-key';
 import { CONE_TYPE_OPTIONS } from '../core/shared-rules/cone-types';
@@ -147,7 +147,7 @@ export class ManageProjectComponent {
   private readonly connection = inject(ConnectionStateService);
   private readonly download = inject(LoggerDownloadService);
   private readonly dialogs = inject(LabelledDialogService);
-  private readonly messages = inject(MessageBoxService);
+  private readonly messages = inject(SnackBarService);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly lists = inject(ManageLists);
