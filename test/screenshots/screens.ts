@@ -138,6 +138,7 @@ const CLASSIC_FILE = [
 
 const LOGGER_OPTIONS_READY = 'app-download-data .memory-rows, app-download-data .memory-unavailable';
 const SETUP_PANEL_READY = 'app-setup-project tbody tr';
+const DATA_MANAGER_READY = 'app-manage-project tbody tr';
 
 /** Screens that need more than opening their route; every other route gets a plain row from `screenRows`. */
 export const SCREENS: readonly ScreenRow[] = [
@@ -219,6 +220,27 @@ export const SCREENS: readonly ScreenRow[] = [
     route: 'core/import',
     then: [importFile('shots-list.json', '[]', 'app-import-data app-error-indicator')],
     file: 'import-invalid',
+  },
+  // After the download above, so that the data manager has stored records to show.
+  {
+    route: 'core/manage-projects-sites',
+    before: [connect],
+    readySelector: DATA_MANAGER_READY,
+    file: 'manage-projects',
+  },
+  {
+    route: 'core/manage-projects-sites',
+    before: [connect],
+    readySelector: DATA_MANAGER_READY,
+    then: [press('SITES')],
+    file: 'manage-sites',
+  },
+  {
+    route: 'core/manage-projects-sites',
+    before: [connect],
+    readySelector: DATA_MANAGER_READY,
+    then: [press('MEASUREMENTS')],
+    file: 'manage-measurements',
   },
 ];
 
