@@ -58,19 +58,19 @@ export const disconnect: Step = async (session) => {
 };
 
 /** Downloads what the logger holds; the screen keeps its result box up for a few seconds, long enough for six shots. */
-const download: Step = async (session) => {
+export const download: Step = async (session) => {
   const { page } = session.app;
   await clickButton(page, session.english('DOWNLOAD_DATA'));
   await page.waitForSelector('app-success-indicator', { timeout: DOWNLOAD_LIMIT_MS });
 };
 
-const press =
+export const press =
   (key: string): Step =>
   (session) =>
     clickButton(session.app.page, session.english(key));
 
 /** Picks the first measurement of the map overview's list, so that its details show. */
-const pickFirstMeasurement: Step = async (session) => {
+export const pickFirstMeasurement: Step = async (session) => {
   await session.app.page.locator('app-map-overview .item-main').click();
   await session.app.page.waitForSelector('app-map-overview .details');
 };
@@ -88,7 +88,7 @@ const chooseChartProject =
   };
 
 /** A language change empties the chart: another project and back draws the chosen site again. */
-const redrawChart: Step = async (session) => {
+export const redrawChart: Step = async (session) => {
   await chooseChartProject('Default')(session);
   await chooseChartProject('North field')(session);
   // The date range shows digits once the site's measurements are drawn.
@@ -102,11 +102,11 @@ const redrawChart: Step = async (session) => {
   );
 };
 
-const showAverage: Step = async (session) => {
+export const showAverage: Step = async (session) => {
   await session.app.page.locator('app-chart-data mat-checkbox input:not([disabled])').click();
 };
 
-const showUpdate =
+export const showUpdate =
   (offered: boolean): Step =>
   async (session) => {
     if (!session.offerUpdate) throw new Error('This run has no manifest server to offer an update');
@@ -114,7 +114,7 @@ const showUpdate =
   };
 
 /** Picks a file on the import screen through its button and the browser's file chooser. */
-const importFile =
+export const importFile =
   (name: string, content: string, shown: string): Step =>
   async (session) => {
     const { page, userDataDir } = session.app;
@@ -128,7 +128,7 @@ const importFile =
     await page.waitForSelector(shown, { timeout: DOWNLOAD_LIMIT_MS });
   };
 
-const CLASSIC_FILE = [
+export const CLASSIC_FILE = [
   'PENETRATION DATA-FILE',
   'QUODEX SERIALNR\tZEL-SHOTS',
   'PROJECT NAME\tOld field',
@@ -136,8 +136,8 @@ const CLASSIC_FILE = [
   '1\t120\t140\t\tN 52 05.5 E 4 30',
 ].join('\r\n');
 
-const LOGGER_OPTIONS_READY = 'app-download-data .memory-rows, app-download-data .memory-unavailable';
-const SETUP_PANEL_READY = 'app-setup-project tbody tr';
+export const LOGGER_OPTIONS_READY = 'app-download-data .memory-rows, app-download-data .memory-unavailable';
+export const SETUP_PANEL_READY = 'app-setup-project tbody tr';
 const DATA_MANAGER_READY = 'app-manage-project tbody tr';
 
 /** Screens that need more than opening their route; every other route gets a plain row from `screenRows`. */
