@@ -13,7 +13,7 @@ import { buildHelpManualHtml } from './manual-document';
 import { formatManualDate } from './manual-date';
 import { HELP_MANUAL_LABEL_KEYS, type HelpManualLabels } from './manual-labels';
 import { type Fetch, gatherManualPictures } from './manual-pictures';
-import { SAVE_FILE_PICKER, type SaveFileHandle, isPickerCancel } from './save-file-picker';
+import { SAVE_FILE_DIALOG, type SaveFileHandle, isPickerCancel } from './save-file-picker';
 
 export const HELP_MANUAL_NOT_AVAILABLE = 'Help manual PDF export is only available in the desktop app';
 
@@ -42,14 +42,14 @@ function base64Bytes(base64: string): Uint8Array<ArrayBuffer> {
 @Injectable({ providedIn: 'root' })
 export class HelpManualPdfService {
   private readonly shell = inject(DesktopShellService);
-  private readonly pickSaveFile = inject(SAVE_FILE_PICKER);
+  private readonly saveDialog = inject(SAVE_FILE_DIALOG);
   private readonly translate = inject(TranslateService);
   private readonly fetchFile = inject(MANUAL_FETCH);
   private readonly now = inject(MANUAL_CLOCK);
 
   /** Inside the desktop application, with its request-with-answer call and a native save dialog. */
   get isAvailable(): boolean {
-    return this.shell.isDesktopShell && this.shell.channel !== null && this.pickSaveFile !== null;
+    return this.shell.isDesktopShell && this.shell.channel !== null && this.saveDialog.isAvailable();
   }
 
   buildSuggestedFileName(): string {
@@ -73,7 +73,7 @@ export class HelpManualPdfService {
 
   private async chooseFile(suggestedName: string): Promise<SaveFileHandle> {
     try {
-      return await this.pickSaveFile!({ suggestedName, types: [PDF_FILE_TYPE] });
+      return await this.saveDialog.pick({ suggestedName, types: [PDF_FILE_TYPE] });
     } catch (error) {
       if (isPickerCancel(error)) throw new HelpManualDownloadCancelledError();
       throw error;

@@ -19,13 +19,25 @@ export interface SaveFileHandle {
 
 export type SaveFilePicker = (options: SaveFilePickerOptions) => Promise<SaveFileHandle>;
 
-/** The browser's native save dialog, or null where the page offers none. */
-export const SAVE_FILE_PICKER = new InjectionToken<SaveFilePicker | null>('SAVE_FILE_PICKER', {
+/** The browser's native save dialog; looked up at each use, so a page that gains or loses it is seen as it is. */
+export interface SaveFileDialog {
+  isAvailable(): boolean;
+  pick: SaveFilePicker;
+}
+
+type PickerWindow = Window & { showSaveFilePicker?: SaveFilePicker };
+
+export const SAVE_FILE_DIALOG = new InjectionToken<SaveFileDialog>('SAVE_FILE_DIALOG', {
   providedIn: 'root',
   factory: () => {
-    const view = inject(DOCUMENT).defaultView as (Window & { showSaveFilePicker?: SaveFilePicker }) | null;
-    const picker = view?.showSaveFilePicker;
-    return typeof picker === 'function' ? (options) => picker.call(view, options) : null;
+    const view = inject(DOCUMENT).defaultView as PickerWindow | null;
+    return {
+      isAvailable: () => typeof view?.showSaveFilePicker === 'function',
+      pick: (options) => {
+        if (typeof view?.showSaveFilePicker !== 'function') return Promise.reject(new Error('NO_SAVE_DIALOG'));
+        return view.showSaveFilePicker(options);
+      },
+    };
   },
 });
 
