@@ -1,7 +1,15 @@
-/** A data address of an SVG text; base64 is taken over its UTF-8 bytes, as `btoa` takes Latin-1 only. */
-export function svgDataUrl(svgText: string): string {
-  const bytes = new TextEncoder().encode(svgText);
+const CHUNK = 0x8000;
+
+/** Base64 of raw bytes; `btoa` takes a text of Latin-1 characters, one per byte. */
+export function base64OfBytes(bytes: Uint8Array): string {
   let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return `data:image/svg+xml;base64,${btoa(binary)}`;
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
+  }
+  return btoa(binary);
+}
+
+/** A data address of an SVG text; base64 is taken over its UTF-8 bytes, as `btoa` refuses other characters. */
+export function svgDataUrl(svgText: string): string {
+  return `data:image/svg+xml;base64,${base64OfBytes(new TextEncoder().encode(svgText))}`;
 }

@@ -1,6 +1,6 @@
 import type { HelpChapter } from '../help-chapter';
 import { helpChapterIconNames, isScreenshotChapter } from '../help-item-rules';
-import { svgDataUrl } from '../svg-data-url';
+import { base64OfBytes, svgDataUrl } from '../svg-data-url';
 
 export const COVER_LOGO_PATH = 'assets/images/help-manual-cover-logo.png';
 export const COVER_SCREENSHOT_PATH = 'assets/images/help-manual-app-screenshot.png';
@@ -15,20 +15,12 @@ export interface ManualPictures {
   chapterScreenshotDataUrls: Record<string, string>;
 }
 
-function blobDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('PICTURE_READ_FAILED'));
-    reader.readAsDataURL(blob);
-  });
-}
-
 /** A picture that answers unsuccessfully is left out (''); one that cannot be read at all fails the manual. */
 async function fileDataUrl(fetchFile: Fetch, path: string): Promise<string> {
   const response = await fetchFile(path);
   if (!response.ok) return '';
-  return blobDataUrl(await response.blob());
+  const type = response.headers.get('content-type')?.split(';')[0] || 'application/octet-stream';
+  return `data:${type};base64,${base64OfBytes(new Uint8Array(await response.arrayBuffer()))}`;
 }
 
 async function iconDataUrl(fetchFile: Fetch, name: string): Promise<string> {
