@@ -205,6 +205,14 @@ export const SCREENS: readonly ScreenRow[] = [
     after: [showUpdate(false)],
     file: 'home-update-failed',
   },
+  { route: 'core/help', before: [connect], file: 'help' },
+  {
+    route: 'core/help',
+    // The third tab: a chapter picture with its lettered markers.
+    then: [(session) => session.app.page.locator('app-help [role="tab"]:nth-of-type(3)').click()],
+    readySelector: 'app-help [role="tab"]',
+    file: 'help-chapter',
+  },
   { route: 'core/import', file: 'import' },
   {
     route: 'core/import',
