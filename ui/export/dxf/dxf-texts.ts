@@ -24,9 +24,10 @@ export function translateWithFallback(
   translate: Translate | undefined,
   key: string,
   parameters: TextParameters = {},
+  fallbackTexts: Readonly<Record<string, string>> = DXF_EXPORT_FALLBACK_TEXTS,
 ): string {
   if (translate) return translate(key, parameters);
-  const text = Object.hasOwn(DXF_EXPORT_FALLBACK_TEXTS, key) ? DXF_EXPORT_FALLBACK_TEXTS[key] : key;
+  const text = Object.hasOwn(fallbackTexts, key) ? fallbackTexts[key] : key;
   return text.replace(PARAMETER, (whole, name: string) =>
     Object.hasOwn(parameters, name) ? String(parameters[name]) : whole,
   );
