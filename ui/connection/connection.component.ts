@@ -17,6 +17,7 @@ import { BehaviorSubject } from 'rxjs';
 import { ApiService } from '../core/channel/api.service';
 import { ConnectionStateService } from '../core/channel/connection-state.service';
 import { failureText } from '../core/failures/failure-text';
+import { failureTextKey } from '../core/failures/failure-text-key';
 import { LOCAL_STORAGE } from '../core/settings/local-storage';
 import { takeRerouteTarget } from '../core/routing/reroute-target';
 import { titleWindowWith } from '../core/texts/screen-title';
@@ -80,7 +81,7 @@ export class ConnectionComponent {
       .subscribe({
         next: (list) => this.showListing(list),
         error: (failure: unknown) => {
-          this.errorData.set(failureText(failure));
+          this.errorData.set(failureTextKey(failure));
           this.requestInProgress.set(false);
         },
       });

@@ -6,7 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, type Observable, Subscription } from 'rxjs';
 
 import { ApiService } from './api.service';
-import { failureText } from '../failures/failure-text';
+import { failureTextKey } from '../failures/failure-text-key';
 import { instantText } from '../texts/instant-text';
 import { RootRoutePath, RoutePath } from '../routing/route-path';
 import { SimpleDialogService } from '../dialogs/simple-dialog.service';
@@ -95,7 +95,7 @@ export class ConnectionStateService {
     this.api.disconnect().subscribe({
       complete: () => this.forgetLeavingLogger(),
       error: (failure: unknown) => {
-        this.setDisconnectError(failureText(failure));
+        this.setDisconnectError(failureTextKey(failure));
         setTimeout(() => {
           this.setDisconnectError(null);
           this.forgetLeavingLogger();

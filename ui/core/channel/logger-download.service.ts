@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 
 import { ApiService } from './api.service';
 import { ConnectionStateService } from './connection-state.service';
-import { failureText } from '../failures/failure-text';
+import { failureTextKey } from '../failures/failure-text-key';
 
 /** How a download ended: the stored counts, or the failure's text or key. */
 export type DownloadOutcome = { result: FetchDataResponse } | { failure: string };
@@ -45,7 +45,7 @@ export class LoggerDownloadService {
         },
         error: (failure: unknown) => {
           hold.fail();
-          this.end(sessionId, { failure: failureText(failure) });
+          this.end(sessionId, { failure: failureTextKey(failure) });
         },
       });
     return true;

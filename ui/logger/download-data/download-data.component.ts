@@ -7,7 +7,6 @@ import { MatCardModule } from '@angular/material/card';
 import { MatCheckboxModule } from '@angular/material/checkbox';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import type { DeviceMemoryStatus } from '@model/device-memory';
-import { errorTranslationKey } from '@model/error-translation-key';
 import type { FetchDataResponse } from '@model/fetch-data-response';
 import type { ConnectedDevice } from '@model/serial-device';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -15,7 +14,7 @@ import { type Observable, type Subscription, filter, firstValueFrom, map } from 
 
 import { ApiService } from '../../core/channel/api.service';
 import { ConnectionStateService, type TransferHold } from '../../core/channel/connection-state.service';
-import { failureText } from '../../core/failures/failure-text';
+import { failureTextKey } from '../../core/failures/failure-text-key';
 import { instantText } from '../../core/texts/instant-text';
 import { LocalNumberPipe } from '../../core/texts/local-number.pipe';
 import { LoggerDownloadService } from '../../core/channel/logger-download.service';
@@ -37,7 +36,6 @@ export const DOWNLOAD_RESULT_MS = 7000;
 export const RESULT_MS = 5000;
 
 // Codes of the back end that have their own text in the error group of the language tables.
-const ERROR_MESSAGE_CODES = ['CLEAR_DATA_FAILED'];
 
 const FIRMWARE_UPLOAD: UploaderKind = {
   approveKey: 'FIRMWARE_UPDATE_APPROVE',
@@ -221,8 +219,7 @@ export class DownloadDataComponent {
           this.deleteInProgress.set(false);
         },
         error: (failure: unknown) => {
-          const message = failureText(failure);
-          this.errorData.set(errorTranslationKey(message, ERROR_MESSAGE_CODES, message));
+          this.errorData.set(failureTextKey(failure));
           this.deleteInProgress.set(false);
         },
       });

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { TranslateService } from '@ngx-translate/core';
 
-import { failureText } from '../../core/failures/failure-text';
+import { failureTextKey } from '../../core/failures/failure-text-key';
 import { instantText } from '../../core/texts/instant-text';
 
 const MESSAGE_MS = 5000;
@@ -28,7 +28,7 @@ export class PanelMessages {
 
   /** A failure's code in the user's language where the tables know it, else as sent. */
   failure(failure: unknown): string {
-    return this.text(failureText(failure));
+    return this.text(failureTextKey(failure));
   }
 
   private text(key: string, params?: Record<string, string>): string {

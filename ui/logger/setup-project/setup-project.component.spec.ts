@@ -670,9 +670,7 @@ describe('SetupProjectComponent', () => {
       await p.answer(R.GET_SITES, pcSites);
 
       expect(p.sentLog().slice(-3)).toEqual(['DB_DELETE_SITE', 'DB_DELETE_SITE', 'GET_SITES']);
-      await p.waitForMessage(
-        'Could not delete sites on the PC: S5: SITE_WITH_PROVIDED_ID_NOT_FOUND; S2: Database is locked',
-      );
+      await p.waitForMessage('Could not delete sites on the PC: S5: The site was not found.; S2: Database is locked');
       expect(p.messageStyle()).toBe('error');
     });
 
