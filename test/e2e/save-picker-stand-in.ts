@@ -64,7 +64,7 @@ export async function installSavePickerStandIn(page: Page, folder: string): Prom
   let cancelNext = false;
   let asked = 0;
   const order: string[] = [];
-  await page.exposeFunction(ASK, (name: string) => {
+  await page.exposeFunction(ASK, () => {
     asked++;
     const answer = cancelNext ? 'cancel' : 'save';
     cancelNext = false;
