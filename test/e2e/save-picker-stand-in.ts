@@ -21,43 +21,33 @@ export interface SavePickerStandIn {
 const ASK = '__quorsightSavePickerAsk';
 const SAVE = '__quorsightSavePickerSave';
 
-interface StandInScope {
-  showSaveFilePicker: unknown;
-  Blob: typeof Blob;
-  DOMException: typeof DOMException;
-  btoa(text: string): string;
-  [ASK]: (name: string) => Promise<'save' | 'cancel'>;
-  [SAVE]: (name: string, base64: string) => Promise<void>;
-}
-
-// Runs in the page: a handle whose writable hands the whole file back to the test process on close.
-function installInPage(ask: string, save: string): void {
-  const scope = globalThis as unknown as StandInScope;
-  const calls = scope as unknown as Record<string, (...args: string[]) => Promise<string | void>>;
-  scope.showSaveFilePicker = async (options: { suggestedName: string }) => {
-    const name = options.suggestedName;
-    if ((await calls[ask](name)) === 'cancel') {
-      throw new scope.DOMException('The user aborted a request.', 'AbortError');
-    }
-    return {
-      createWritable: async () => {
-        const parts: Blob[] = [];
-        return {
-          write: async (data: Blob) => void parts.push(data),
-          abort: async () => void parts.splice(0),
-          close: async () => {
-            const bytes = new Uint8Array(await new scope.Blob(parts).arrayBuffer());
-            let binary = '';
-            for (let at = 0; at < bytes.length; at += 0x8000) {
-              binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-            }
-            await calls[save](name, scope.btoa(binary));
-          },
-        };
-      },
-    };
+// Runs in the page: a handle whose writable hands the whole file back to the test process on close. Kept as
+// text, so no runner's name-keeping helpers end up in the page.
+const IN_PAGE_SCRIPT = `
+globalThis.showSaveFilePicker = async (options) => {
+  const name = options.suggestedName;
+  if ((await globalThis.${ASK}(name)) === 'cancel') {
+    throw new DOMException('The user aborted a request.', 'AbortError');
+  }
+  return {
+    createWritable: async () => {
+      const parts = [];
+      return {
+        write: async (data) => void parts.push(data),
+        abort: async () => void parts.splice(0),
+        close: async () => {
+          const bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
+          let binary = '';
+          for (let at = 0; at < bytes.length; at += 0x8000) {
+            binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+          }
+          await globalThis.${SAVE}(name, btoa(binary));
+        },
+      };
+    },
   };
-}
+};
+`;
 
 export async function installSavePickerStandIn(page: Page, folder: string): Promise<SavePickerStandIn> {
   mkdirSync(folder, { recursive: true });
@@ -75,8 +65,8 @@ export async function installSavePickerStandIn(page: Page, folder: string): Prom
     writeFileSync(join(folder, file), Buffer.from(base64, 'base64'));
     order.push(file);
   });
-  await page.evaluateOnNewDocument(installInPage, ASK, SAVE);
-  await page.evaluate(installInPage, ASK, SAVE);
+  await page.evaluateOnNewDocument(IN_PAGE_SCRIPT);
+  await page.evaluate(IN_PAGE_SCRIPT);
   return {
     folder,
     cancelNext: () => void (cancelNext = true),
