@@ -1,6 +1,7 @@
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppUnderTest, START_LIMIT_MS, startApp } from './harness.js';
+import { LANGUAGES, chooseLanguage, layoutFaults } from './layout.js';
 import type { SavedFile } from './save-picker-stand-in.js';
 import { clickButton, openRoute, shownText, waitForRoute, waitForText, waitForTextGone } from './window.js';
 
@@ -138,6 +139,24 @@ describe('the export screen', () => {
       ]);
       expect(read.completedMeasurements).toHaveLength(3);
       expect(app.pageErrors).toEqual([]);
+    },
+    TEST_LIMIT_MS,
+  );
+
+  it(
+    'keeps every text inside its box in every language, a failure text included',
+    async () => {
+      const { page, sim } = app;
+      await choose(page, 'Select device', sim.state.productionId);
+      await choose(page, 'Select file template', 'dxf (measurement locations)');
+      await choose(page, 'Select project', 'Default');
+      await clickButton(page, 'Export');
+      await waitForText(page, 'No sites or measurements with valid GPS coordinates were found');
+      for (const language of LANGUAGES) {
+        await chooseLanguage(page, language);
+        expect(await layoutFaults(page), language).toEqual([]);
+      }
+      await chooseLanguage(page, 'en');
     },
     TEST_LIMIT_MS,
   );
