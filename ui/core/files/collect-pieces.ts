@@ -1,5 +1,5 @@
 /** How much text a slice builds before the window gets its turn again. */
-export const SLICE_CHARACTERS = 1 << 20;
+export const SLICE_CHARACTERS = 1 << 18;
 // Pieces are joined into parts of about this size, so a Blob of a large file holds few parts.
 const PART_CHARACTERS = 1 << 16;
 
