@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signa
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
-import { provideNativeDateAdapter } from '@angular/material/core';
+import { DateAdapter, provideNativeDateAdapter } from '@angular/material/core';
 import { MatDatepickerModule } from '@angular/material/datepicker';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
@@ -43,6 +43,7 @@ import { platformDateTimeFormat } from '../core/shared-rules/date-format';
 import { SENSOR_VALUE_TO_PRESSURE } from '../core/shared-rules/pressure-units';
 import { instantText } from '../core/texts/instant-text';
 import { titleWindowWith } from '../core/texts/screen-title';
+import { FALLBACK_LANGUAGE } from '../core/texts/translation.providers';
 import { columnCsvPieces } from './csv/column-csv';
 import type { CsvExportInput } from './csv/csv-export-input';
 import { CSV_LABEL_KEYS, type CsvLabels } from './csv/csv-labels';
@@ -145,6 +146,10 @@ export class ExportDataComponent {
 
   constructor() {
     titleWindowWith('QUORDEX_APP_EXPORT_DATA_TITLE');
+    // The date fields and their calendar read and write dates in the chosen language.
+    const dates = inject(DateAdapter);
+    dates.setLocale(this.translate.getCurrentLang() || FALLBACK_LANGUAGE);
+    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(({ lang }) => dates.setLocale(lang));
     this.destroyRef.onDestroy(() => {
       this.screenGone = true;
       clearTimeout(this.successHide);
