@@ -1,7 +1,9 @@
 import type { ChannelEndpoint } from '../api/channel-endpoint.js';
+import { UPDATER_JSON_URL } from '../config/updater.js';
 import { Database } from '../db/database.js';
 import { SerialPortApi, type SerialPortApiOptions } from '../serial-port/serial-port-api.js';
 import type { RouterDatabase, RouterSerialLink, RouterUpdateService } from '../api/router-services.js';
+import { AppUpdateService, type AppUpdateOptions } from '../update/app-update-service.js';
 import type { PrintWindow } from './print-window.js';
 import type { SerialLog } from './quit-sequence.js';
 
@@ -33,16 +35,24 @@ export interface BackEndParts {
   createUpdateService?(userDataDir: string, version: string): UpdateServicePart;
 }
 
+export interface BackEndPartOptions {
+  serialLink?: SerialPortApiOptions;
+  /** Replaces the build's manifest server, time limits or launcher. */
+  update?: Partial<AppUpdateOptions>;
+}
+
 /**
- * The parts of this build; tests may hand the serial link a port lister and port factory. A part this build
- * lacks leaves its requests answered NOT_AVAILABLE.
+ * The parts of this build; tests may hand the serial link a port lister and port factory, and the update service
+ * a local manifest server. A part this build lacks leaves its requests answered NOT_AVAILABLE.
  */
-export function createBackEndParts(options: { serialLink?: SerialPortApiOptions } = {}): BackEndParts {
+export function createBackEndParts(options: BackEndPartOptions = {}): BackEndParts {
   return {
     createSerialLink: (serialLogPath) => {
       const link = new SerialPortApi(serialLogPath, options.serialLink);
       return { link, serialLog: link.trace };
     },
     createDatabase: (userDataDir) => new Database(userDataDir),
+    createUpdateService: (userDataDir, version) =>
+      new AppUpdateService(userDataDir, version, { manifestUrl: UPDATER_JSON_URL, ...options.update }),
   };
 }

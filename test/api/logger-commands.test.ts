@@ -129,13 +129,10 @@ describe('requests whose parts are not built yet', () => {
   });
   afterEach(() => run.stop());
 
-  it.each([
-    RequestEnum.UPGRADE_FIRMWARE,
-    RequestEnum.UPGRADE_ICONS,
-    RequestEnum.CHECK_APP_UPDATE,
-    RequestEnum.OPEN_APP_UPDATE_DOWNLOAD,
-    RequestEnum.GENERATE_HELP_MANUAL_PDF,
-  ])('%s answers NOT_AVAILABLE', async (channel) => {
-    expect(await run.page.request(channel, true)).toEqual({ error: { message: 'NOT_AVAILABLE' } });
-  });
+  it.each([RequestEnum.UPGRADE_FIRMWARE, RequestEnum.UPGRADE_ICONS, RequestEnum.GENERATE_HELP_MANUAL_PDF])(
+    '%s answers NOT_AVAILABLE',
+    async (channel) => {
+      expect(await run.page.request(channel, true)).toEqual({ error: { message: 'NOT_AVAILABLE' } });
+    },
+  );
 });

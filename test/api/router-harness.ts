@@ -11,6 +11,7 @@ import { type BackEnd, startBackEnd } from '../../app/main/start-up.js';
 import type { WindowPlan } from '../../app/main/window-address.js';
 import { CHANNEL_PATH, CHANNEL_TOKEN_PARAM, type ChannelMessage } from '../../app/model/channel-message.js';
 import type { SerialLinkTimeouts } from '../../app/serial-port/serial-port-api.js';
+import type { AppUpdateOptions } from '../../app/update/app-update-service.js';
 import { SimulatedLogger, type SimulatedLoggerOptions } from '../sim/simulated-logger.js';
 
 const APP_ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -114,6 +115,8 @@ export interface RouterRun {
 export interface RouterRunOptions {
   sim?: SimulatedLoggerOptions;
   timeouts?: Partial<SerialLinkTimeouts>;
+  /** The update service's manifest server, launcher and trusted certificate. */
+  update?: Partial<AppUpdateOptions>;
 }
 
 /**
@@ -136,7 +139,10 @@ export async function startRouter(options: RouterRunOptions = {}): Promise<Route
       windowlessShell(createDesktopShell({ commandLine, pagesDir: PAGES_DIR, headless: true }), (opened) => {
         plan = opened;
       }),
-    parts: createBackEndParts({ serialLink: { listPorts: async () => [sim.portEntry], timeouts: options.timeouts } }),
+    parts: createBackEndParts({
+      serialLink: { listPorts: async () => [sim.portEntry], timeouts: options.timeouts },
+      update: options.update,
+    }),
     windowDelayMs: 0,
     exit: () => undefined,
   });

@@ -7,6 +7,7 @@ import { createDesktopShell } from '../../app/main/desktop-shell.js';
 import { type BackEnd, startBackEnd } from '../../app/main/start-up.js';
 import type { SerialPortEntry } from '../../app/model/serial-device.js';
 import type { SerialPortApiOptions } from '../../app/serial-port/serial-port-api.js';
+import type { AppUpdateOptions } from '../../app/update/app-update-service.js';
 import { SimulatedLogger, type SimulatedLoggerOptions } from '../sim/simulated-logger.js';
 import { APP_ROOT, BUILT_PAGES, ensureBuiltPages } from './built-pages.js';
 import { type SavePickerStandIn, installSavePickerStandIn } from './save-picker-stand-in.js';
@@ -33,8 +34,12 @@ export interface AppOptions {
   extraPorts?: SerialPortEntry[];
   /** Serial link settings, such as shorter time-outs; the port lister stays the harness's. */
   serialLink?: Omit<SerialPortApiOptions, 'listPorts'>;
+  /** A user-data folder to start on, kept after the stop (for a restart); a fresh temporary one by default. */
+  userDataDir?: string;
   /** Where the back end, its shell and its serial link write their lines; the console by default. */
   log?: TestLog;
+  /** The update service's manifest server, trusted certificate and launcher; the build's unreachable one by default. */
+  update?: Partial<AppUpdateOptions>;
   /** Parts added to or replacing those of this build. */
   parts?: BackEndParts;
 }
@@ -52,7 +57,7 @@ const PAGES_READY_SELECTOR = 'app-shell';
 export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> {
   await ensureBuiltPages();
   const sim = await SimulatedLogger.start(options.sim);
-  const userDataDir = mkdtempSync(join(tmpdir(), 'quor-e2e-'));
+  const userDataDir = options.userDataDir ?? mkdtempSync(join(tmpdir(), 'quor-e2e-'));
   const extraPorts = options.extraPorts ?? [];
   const parts: BackEndParts = {
     ...createBackEndParts({
@@ -61,6 +66,7 @@ export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> 
         ...options.serialLink,
         listPorts: async () => [sim.portEntry, ...extraPorts],
       },
+      update: { ...(options.log ? { log: options.log } : {}), ...options.update },
     }),
     ...options.parts,
   };
@@ -82,7 +88,7 @@ export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> 
     await backEnd.quit(0);
     await exitedPromise;
     await sim.stop();
-    rmSync(userDataDir, { recursive: true, force: true });
+    if (options.userDataDir === undefined) rmSync(userDataDir, { recursive: true, force: true });
   };
 
   try {

@@ -54,8 +54,8 @@ export async function chooseLanguage(page: Page, code: LanguageCode): Promise<vo
 }
 
 /**
- * Every button of the screen whose text leaves its box, and every element of the screen that the footer's
- * logo or line covers.
+ * Every button of the screen and the update banner whose text leaves its box, and every element of the screen
+ * that the footer's logo or line covers.
  */
 export async function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -71,7 +71,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       inner.right <= outer.right + 0.5 &&
       inner.top >= outer.top - 0.5 &&
       inner.bottom <= outer.bottom + 0.5;
-    for (const button of main?.querySelectorAll('button') ?? []) {
+    const banner = scope.document.querySelector('app-shell app-update-banner');
+    for (const button of [...(main?.querySelectorAll('button') ?? []), ...(banner?.querySelectorAll('button') ?? [])]) {
       if (!button.textContent?.trim()) continue;
       // The text's own lines, wherever they are drawn, not the box the label is given.
       const range = scope.document.createRange();

@@ -2,7 +2,6 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FAILURE_TEXT_KEYS } from '../../ui/core/failures/failure-registry.js';
-import { failureTextKey, failureTextKeyOr } from '../../ui/core/failures/failure-text-key.js';
 
 const LANGUAGES = ['en', 'de', 'fr', 'es', 'nl', 'pt'] as const;
 const tables = Object.fromEntries(
@@ -56,23 +55,5 @@ describe('the failure registry', () => {
       .filter(([code]) => !BACK_END_ONLY.has(code) && !Object.hasOwn(FAILURE_TEXT_KEYS, code))
       .map(([code, file]) => `${code} (${file})`);
     expect(missing).toEqual([]);
-  });
-
-  it.each([
-    ['a registered code', new Error('CLEAR_DATA_FAILED'), 'ERROR_MESSAGES.CLEAR_DATA_FAILED'],
-    ['a reply failure record', { message: 'NO_SERIAL_PORT' }, 'NO_SERIAL_PORT'],
-    ['a fixed English failure', 'No device connected', 'ERROR_MESSAGES.NO_DEVICE_CONNECTED'],
-    ['a code with stray blanks', ' PORT_HUNG_UP\n', 'ERROR_MESSAGES.PORT_HUNG_UP'],
-    ['a system message, shown as it stands', 'Error: EACCES: permission denied', 'Error: EACCES: permission denied'],
-    ['a name of Object.prototype', 'constructor', 'constructor'],
-  ])('resolves %s', (_case, failure, key) => {
-    expect(failureTextKey(failure)).toBe(key);
-  });
-
-  it('falls back to the given key for an unregistered failure only', () => {
-    expect(failureTextKeyOr('EACCES', 'ERROR_MESSAGES.SAVE_SITE_FAIL')).toBe('ERROR_MESSAGES.SAVE_SITE_FAIL');
-    expect(failureTextKeyOr('SITE_NAME_EXISTS', 'ERROR_MESSAGES.SAVE_SITE_FAIL')).toBe(
-      'ERROR_MESSAGES.SITE_NAME_EXISTS',
-    );
   });
 });

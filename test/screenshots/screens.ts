@@ -12,6 +12,8 @@ export interface Session {
   app: AppUnderTest;
   english(key: string): string;
   connected: boolean;
+  /** Makes the local manifest server name a newer version (or none) and lets the window learn of it. */
+  offerUpdate?(offered: boolean): Promise<void>;
 }
 
 export type Step = (session: Session) => Promise<void>;
@@ -22,6 +24,8 @@ export interface ScreenRow {
   before?: readonly Step[];
   /** Done on the opened screen, in English, before its shots. */
   then?: readonly Step[];
+  /** Done after the shots, to leave the application as the next row expects it. */
+  after?: readonly Step[];
   /** Shown once the screen has read what it shows. */
   readySelector?: string;
   file: string;
@@ -82,6 +86,13 @@ const chooseLogger = choose('SELECT_DEVICE', (session) => session.app.sim.state.
 const chooseTemplate = (template: string) =>
   choose('SELECT_TEMPLATE', (session) => session.english(`FILE_TEMPLATE_OPTION_${template}`));
 
+const showUpdate =
+  (offered: boolean): Step =>
+  async (session) => {
+    if (!session.offerUpdate) throw new Error('This run has no manifest server to offer an update');
+    await session.offerUpdate(offered);
+  };
+
 const LOGGER_OPTIONS_READY = 'app-download-data .memory-rows, app-download-data .memory-unavailable';
 const SETUP_PANEL_READY = 'app-setup-project tbody tr';
 
@@ -127,6 +138,25 @@ export const SCREENS: readonly ScreenRow[] = [
       (session) => waitForText(session.app.page, session.english('DXF_EXPORT_NO_VALID_SITES')),
     ],
     file: 'export-dxf-failed',
+  },
+  {
+    route: 'core',
+    // The window learns of an update when it starts: the step reloads it, so the logger is let go first.
+    before: [disconnect, showUpdate(true)],
+    readySelector: 'app-update-banner button',
+    after: [showUpdate(false)],
+    file: 'home-update-banner',
+  },
+  {
+    route: 'core',
+    before: [disconnect, showUpdate(true)],
+    // The stand-in server holds no installer, so the download fails.
+    then: [
+      press('APP_UPDATE_DOWNLOAD'),
+      (session) => waitForText(session.app.page, session.english('APP_UPDATE_RETRY')),
+    ],
+    after: [showUpdate(false)],
+    file: 'home-update-failed',
   },
 ];
 

@@ -75,5 +75,6 @@ export async function shootRow(session: Session, row: ScreenRow, outDir: string)
     await page.screenshot({ path: file as `${string}.png` });
     files.push(file);
   }
+  for (const step of row.after ?? []) await step(session);
   return files;
 }

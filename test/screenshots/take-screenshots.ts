@@ -5,6 +5,7 @@ import { format, parseArgs } from 'node:util';
 import { APP_ROOT } from '../e2e/built-pages.js';
 import { startApp } from '../e2e/harness.js';
 import { makeMeasurements } from '../sim/logger-state.js';
+import { offerUpdates } from './update-offer.js';
 import { type Session, screenRows, shotFile } from './screens.js';
 import { readTexts, SHOT_SIZE, shootRow, textOf } from './shots.js';
 
@@ -33,8 +34,17 @@ async function main(): Promise<void> {
 
   say('Starting the application against the simulated logger...');
   logConsoleTo(logFile);
-  const app = await startApp({ sim: { state: { measurements: makeMeasurements(MEASUREMENT_COUNT) } } });
-  const session: Session = { app, english: (key) => textOf(englishTexts, key), connected: false };
+  const updates = await offerUpdates();
+  const app = await startApp({
+    sim: { state: { measurements: makeMeasurements(MEASUREMENT_COUNT) } },
+    update: { manifestUrl: updates.manifestUrl, launch: async () => undefined },
+  });
+  const session: Session = {
+    app,
+    english: (key) => textOf(englishTexts, key),
+    connected: false,
+    offerUpdate: (offered) => updates.offer(app, offered),
+  };
   try {
     await app.page.setViewport(SHOT_SIZE);
     for (const row of screenRows()) {
@@ -43,6 +53,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await app.stop();
+    await updates.close();
   }
   if (app.pageErrors.length > 0) say(`The window reported:\n  ${app.pageErrors.join('\n  ')}`);
   say(`The application's log: ${logFile}`);

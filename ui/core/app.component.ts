@@ -3,6 +3,7 @@ import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
 import { RouterOutlet } from '@angular/router';
 
+import { AppUpdateStatusService } from './channel/app-update-status.service';
 import { registerButtonIcons } from './button-icons';
 
 @Component({
@@ -14,5 +15,7 @@ import { registerButtonIcons } from './button-icons';
 export class AppComponent {
   constructor() {
     registerButtonIcons(inject(MatIconRegistry), inject(DomSanitizer));
+    // No screen asks for the update status; the banner stays hidden until this first answer.
+    inject(AppUpdateStatusService).refreshStatus();
   }
 }

@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { type EnvironmentProviders, type Provider, importProvidersFrom } from '@angular/core';
 import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { provideRouter, withHashLocation } from '@angular/router';
@@ -27,6 +29,9 @@ export function shellTestBed(storageEntries: Record<string, string> = {}): Shell
       provideRouter([], withHashLocation()),
       importProvidersFrom(CoreModule, MatIconTestingModule),
       provideTestTranslation(),
+      // Files the pages fetch (release notes) are answered through HttpTestingController.
+      provideHttpClient(),
+      provideHttpClientTesting(),
     ],
   };
 }

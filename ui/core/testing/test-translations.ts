@@ -11,6 +11,12 @@ import { type Observable, of } from 'rxjs';
 export const TEST_TABLES: Record<string, TranslationObject> = {
   en: {
     APP_SETTINGS: 'Application settings',
+    APP_UPDATE_AVAILABLE: 'A newer Quorsight version is available: {{ version }}.',
+    APP_UPDATE_DOWNLOAD: 'Download update',
+    APP_UPDATE_DOWNLOADING: 'Downloading update…',
+    APP_UPDATE_INSTALLING: 'Installer started',
+    APP_UPDATE_DOWNLOAD_FAILED: 'Update download failed',
+    APP_UPDATE_RETRY: 'Retry download',
     BACK_TO_HOME_SCREEN: 'Back to home screen',
     BUTTON_CANCEL: 'Cancel',
     BUTTON_OK: 'OK',
