@@ -42,6 +42,7 @@ import { PRESSURE_UNITS, type PressureUnit } from '../core/settings/user-config'
 import { platformDateTimeFormat } from '../core/shared-rules/date-format';
 import { SENSOR_VALUE_TO_PRESSURE } from '../core/shared-rules/pressure-units';
 import { instantText } from '../core/texts/instant-text';
+import { provideTranslatedDatepickerTexts } from '../core/texts/date-picker-texts';
 import { titleWindowWith } from '../core/texts/screen-title';
 import { FALLBACK_LANGUAGE } from '../core/texts/translation.providers';
 import { columnCsvPieces } from './csv/column-csv';
@@ -81,7 +82,7 @@ const nonEmpty = <T>(rows: readonly T[] | null | undefined): rows is T[] => Arra
     SuccessIndicatorComponent,
     TranslatePipe,
   ],
-  providers: [provideNativeDateAdapter()],
+  providers: [provideNativeDateAdapter(), provideTranslatedDatepickerTexts()],
   templateUrl: './export-data.component.html',
   styleUrl: './export-data.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
