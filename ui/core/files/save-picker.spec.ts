@@ -2,6 +2,16 @@ import { describe, expect, it } from 'vitest';
 
 import { SAVE_CANCELLED, SAVE_FAILED, askSaveTarget } from './save-picker';
 
+/** jsdom's Blob has no text(). */
+function blobText(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as string);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsText(blob);
+  });
+}
+
 const CSV = { description: 'CSV', mimeType: 'text/csv', extension: '.csv' };
 
 interface Recorded {
@@ -44,7 +54,7 @@ describe('askSaveTarget', () => {
     ]);
     expect(recorded.written).toEqual([]);
     await target.write(new Blob(['a\tb\n']));
-    expect(await recorded.written[0].text()).toBe('a\tb\n');
+    expect(await blobText(recorded.written[0])).toBe('a\tb\n');
     expect(recorded.closed).toBe(1);
   });
 
