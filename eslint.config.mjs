@@ -112,6 +112,14 @@ const layers = [
     }),
   ),
   ...layer('app/api', { targets: ['app/main', 'ui'], message: 'The router never imports start-up or the pages.' }),
+  // The uploader programs are built on their own: the serial library, the model and two small link helpers.
+  ...['assets/firmware_update', 'assets/image_update', 'assets/uploader_shared'].flatMap((root) =>
+    layer(root, {
+      targets: ['app/api', 'app/db', 'app/update', 'app/config', 'ui', 'test'],
+      packages: ['^(?:typeorm|better-sqlite3|ws|puppeteer-core)(?:/|$)'],
+      message: 'The uploader programs stand alone: no router, database, pages or test code.',
+    }),
+  ),
   ...['app/main', 'app/config'].flatMap((root) =>
     layer(root, { targets: ['ui'], message: 'The back end serves the built pages as files; it never imports them.' }),
   ),

@@ -29,4 +29,21 @@ export const BACK_END: BuildTarget = {
   command: ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.build.json'],
 };
 
-export const BUILD_TARGETS: readonly BuildTarget[] = [PAGES, BACK_END];
+export const UPLOADERS: BuildTarget = {
+  name: 'uploaders',
+  sources: [
+    'assets/firmware_update',
+    'assets/image_update',
+    'assets/uploader_shared',
+    'app/serial-port/hang-up-aware-binding.ts',
+    'app/main/extra-port.ts',
+    'scripts/build-uploaders.ts',
+    'scripts/uploader-programs.ts',
+    ...SHARED_SOURCES,
+  ],
+  skip: isSpec,
+  stamp: 'dist/uploaders/.built-from',
+  command: ['node_modules/tsx/dist/cli.mjs', 'scripts/build-uploaders.ts'],
+};
+
+export const BUILD_TARGETS: readonly BuildTarget[] = [PAGES, BACK_END, UPLOADERS];

@@ -6,6 +6,7 @@ import { createDownloadProgress } from './download-handlers.js';
 import type { DownloadProgressReporter } from './download-progress-reporter.js';
 import { LOGGER_REQUESTS } from './logger-requests.js';
 import { routerTable } from './router-table.js';
+import type { UploaderPlan } from './uploader-handlers.js';
 import {
   offersLocalDatabase,
   offersLoggerLink,
@@ -48,9 +49,21 @@ export class Api implements RouterState {
       link: offersLoggerLink(this.serialPort) ? this.serialPort : null,
       db: offersLocalDatabase(this.db) ? this.db : null,
       updates: offersUpdateStatusService(this.appUpdateService) ? this.appUpdateService : null,
+      uploaders: this.uploaderPlan(),
       log: this.log,
     });
     for (const { request, handler, failureReply } of rows) this.handle(request, handler, { failureReply });
+  }
+
+  /** The uploader runs need all four paths; without them their requests stay NOT_AVAILABLE. */
+  private uploaderPlan(): UploaderPlan | null {
+    const plan = {
+      binPath: this.binPath,
+      imagesbinPath: this.imagesbinPath,
+      firmwareBinPath: this.firmwareBinPath,
+      imagesPayloadPath: this.imagesPayloadPath,
+    };
+    return Object.values(plan).every((path) => path !== '') ? plan : null;
   }
 
   /** The progress reporter of one full download; its pushes go to the page of `context`. */

@@ -262,15 +262,14 @@ describe('reply shapes of every request', () => {
     expect((await router.request(each.channel, each.payload)).payload).toEqual(each.failure);
   });
 
-  it('covers every request the router serves, and leaves the uploader runs and the manual call to the channel', async () => {
+  it('covers every request the router serves, and leaves the manual call to the channel', async () => {
     const served = new Set(cases.map((each) => each.channel));
     served.add(RequestEnum.CHECK_SERIAL_CONNECTION);
+    // The uploader runs start programs; test/api/uploader-runs.test.ts covers them with real ones.
+    served.add(RequestEnum.UPGRADE_FIRMWARE);
+    served.add(RequestEnum.UPGRADE_ICONS);
     const unserved = Object.values(RequestEnum).filter((channel) => !served.has(channel));
-    expect(unserved).toEqual([
-      RequestEnum.UPGRADE_FIRMWARE,
-      RequestEnum.UPGRADE_ICONS,
-      RequestEnum.GENERATE_HELP_MANUAL_PDF,
-    ]);
+    expect(unserved).toEqual([RequestEnum.GENERATE_HELP_MANUAL_PDF]);
     const router = connected();
     for (const channel of unserved) {
       expect((await router.request(channel)).payload).toEqual({ error: { message: 'NOT_AVAILABLE' } });

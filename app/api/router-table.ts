@@ -40,6 +40,7 @@ import type {
   UpdateStatusService,
 } from './router-services.js';
 import { checkAppUpdate, openAppUpdateDownload } from './update-handlers.js';
+import { runFirmwareUpdate, runIconsUpdate, type UploaderPlan } from './uploader-handlers.js';
 
 export interface RouterRow {
   request: RequestEnum;
@@ -54,6 +55,8 @@ export interface RouterParts {
   link: LoggerLink | null;
   db: LocalDatabase | null;
   updates: UpdateStatusService | null;
+  /** Null when start-up resolved no uploader paths. */
+  uploaders: UploaderPlan | null;
   log: RouterLog;
 }
 
@@ -74,10 +77,11 @@ function row<R extends RequestEnum>(
  * The handler of every request the parts can serve, in the order of registration. A request without a row here
  * is answered NOT_AVAILABLE by the channel.
  */
-export function routerTable({ state, link, db, updates, log }: RouterParts): RouterRow[] {
+export function routerTable({ state, link, db, updates, uploaders, log }: RouterParts): RouterRow[] {
   const linked = link && { state, link, log };
   const stored = db && { state, db };
   const both = link && db && { state, link, db, log };
+  const flashing = uploaders && { plan: uploaders, log };
   const candidates: Candidate[] = [
     row(RequestEnum.CONNECT, both && connect(both)),
     row(RequestEnum.LIST_SERIAL_DEVICES, linked && listSerialDevices(linked)),
@@ -113,6 +117,9 @@ export function routerTable({ state, link, db, updates, log }: RouterParts): Rou
     row(RequestEnum.DISCONNECT, linked && disconnect(linked), textFailureReply),
     row(RequestEnum.CHECK_APP_UPDATE, updates && checkAppUpdate({ updates })),
     row(RequestEnum.OPEN_APP_UPDATE_DOWNLOAD, updates && openAppUpdateDownload({ updates })),
+    // The uploader's printed text is the failure reply as it stands.
+    row(RequestEnum.UPGRADE_FIRMWARE, flashing && runFirmwareUpdate(flashing), textFailureReply),
+    row(RequestEnum.UPGRADE_ICONS, flashing && runIconsUpdate(flashing), textFailureReply),
   ];
   return candidates.flatMap(([request, handler, failureReply]) =>
     handler === null ? [] : [failureReply ? { request, handler, failureReply } : { request, handler }],

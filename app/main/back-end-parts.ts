@@ -6,6 +6,7 @@ import type { RouterDatabase, RouterSerialLink, RouterUpdateService } from '../a
 import { AppUpdateService, type AppUpdateOptions } from '../update/app-update-service.js';
 import type { PrintWindow } from './print-window.js';
 import type { SerialLog } from './quit-sequence.js';
+import { resolveUploaderPaths } from './uploader-paths.js';
 
 export interface UploaderPaths {
   binPath: string;
@@ -47,6 +48,7 @@ export interface BackEndPartOptions {
  */
 export function createBackEndParts(options: BackEndPartOptions = {}): BackEndParts {
   return {
+    resolveUploaderPaths: (development, appRoot) => resolveUploaderPaths(development, appRoot),
     createSerialLink: (serialLogPath) => {
       const link = new SerialPortApi(serialLogPath, options.serialLink);
       return { link, serialLog: link.trace };

@@ -14,6 +14,7 @@ import { LOOPBACK_HOST, listenOnKeptPort } from './kept-port.js';
 import { createPageHandler, INDEX_FILE } from './page-server.js';
 import { ALREADY_RUNNING, acquireInstanceLock, type InstanceLock } from './instance-lock.js';
 import { createPrintWindow, type PrintWindow } from './print-window.js';
+import { resolveTileServerOrigin } from './tile-server-setting.js';
 import { resolveUserDataFolder } from './user-data-folder.js';
 import type { WindowPlan } from './window-address.js';
 
@@ -23,6 +24,8 @@ export interface ShellReady {
   userDataDir: string;
   port: number;
   token: string;
+  /** The tile server the policy allows and the pages are told of; the standard one when absent. */
+  tileServerOrigin?: string;
 }
 
 /** What start-up asks of the desktop shell; tests replace it. */
@@ -55,6 +58,8 @@ export interface ShellConfig {
   commandLine: CommandLine;
   pagesDir: string;
   headless?: boolean;
+  /** Replaces `QUORSIGHT_TILE_SERVER` and the standard tile service. */
+  tileServerOrigin?: string;
   env?: NodeJS.ProcessEnv;
   platform?: NodeJS.Platform;
   log?: Pick<Console, 'warn' | 'error'>;
@@ -72,6 +77,7 @@ export function createDesktopShell(config: ShellConfig): DesktopShell {
   const log = config.log ?? console;
   const endpoint = new ChannelEndpoint(log);
   const token = createChannelToken();
+  const tileServerOrigin = resolveTileServerOrigin(config.tileServerOrigin, env, log);
   const closedListeners: (() => void)[] = [];
 
   let browserPath = '';
@@ -142,10 +148,13 @@ export function createDesktopShell(config: ShellConfig): DesktopShell {
       pageHandler = createPageHandler({
         root: config.pagesDir,
         host: ownHost(port),
-        contentSecurityPolicy: buildContentSecurityPolicy({ channelOrigin: `ws://${LOOPBACK_HOST}:${port}` }),
+        contentSecurityPolicy: buildContentSecurityPolicy({
+          channelOrigin: `ws://${LOOPBACK_HOST}:${port}`,
+          tileServerOrigin,
+        }),
       });
       channel = attachChannelServer({ server, endpoint, token, host: ownHost(port), origins: () => origins, log });
-      return { userDataDir, port, token };
+      return { userDataDir, port, token, tileServerOrigin };
     },
 
     allowChannelOrigins(allowed) {

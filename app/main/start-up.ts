@@ -105,7 +105,12 @@ export function startBackEnd(options: StartOptions): BackEnd {
 
       parts.registerHelpManualPdfHandler?.(endpoint, shell.printWindow);
 
-      const plan = windowPlan({ development: commandLine.development, port: ready.port, token: ready.token });
+      const plan = windowPlan({
+        development: commandLine.development,
+        port: ready.port,
+        token: ready.token,
+        tileServerOrigin: ready.tileServerOrigin,
+      });
       windowTimer = setTimeout(() => void openWindow(plan), options.windowDelayMs ?? WINDOW_DELAY_MS);
       windowArmed = true;
       shell.onWindowClosed(() => void quit(0));

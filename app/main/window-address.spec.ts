@@ -15,4 +15,12 @@ describe('windowPlan', () => {
       devTools: true,
     });
   });
+
+  it.each([
+    [undefined, 'http://127.0.0.1:41234/#token=ab12'],
+    ['https://tile.openstreetmap.org', 'http://127.0.0.1:41234/#token=ab12'],
+    ['http://127.0.0.1:5555', 'http://127.0.0.1:41234/#token=ab12&tiles=http%3A%2F%2F127.0.0.1%3A5555'],
+  ])('names the tile server %j only when it is not the standard one', (tileServerOrigin, url) => {
+    expect(windowPlan({ development: false, port: 41234, token: 'ab12', tileServerOrigin }).url).toBe(url);
+  });
 });

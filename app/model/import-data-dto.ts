@@ -7,6 +7,8 @@ export interface ImportDevice {
   /** Not empty. */
   productionId: string;
   serialNumber: string;
+  /** Carried for the logger's record shape; the import does not store it. */
+  sessionId?: number;
 }
 
 export interface ImportProject {

@@ -129,10 +129,8 @@ describe('requests whose parts are not built yet', () => {
   });
   afterEach(() => run.stop());
 
-  it.each([RequestEnum.UPGRADE_FIRMWARE, RequestEnum.UPGRADE_ICONS, RequestEnum.GENERATE_HELP_MANUAL_PDF])(
-    '%s answers NOT_AVAILABLE',
-    async (channel) => {
-      expect(await run.page.request(channel, true)).toEqual({ error: { message: 'NOT_AVAILABLE' } });
-    },
-  );
+  // The uploader runs and the update requests have their own tests (uploader-runs, flashing, app-update).
+  it.each([RequestEnum.GENERATE_HELP_MANUAL_PDF])('%s answers NOT_AVAILABLE', async (channel) => {
+    expect(await run.page.request(channel, true)).toEqual({ error: { message: 'NOT_AVAILABLE' } });
+  });
 });

@@ -108,13 +108,29 @@ export interface RouterUnderTest {
   request(channel: string, payload?: unknown): Promise<ChannelMessage>;
 }
 
-export function routerUnderTest(): RouterUnderTest {
+/** The uploader programs and payloads the router runs; the defaults do not exist. */
+export interface UploaderPathsUnderTest {
+  binPath: string;
+  imagesbinPath: string;
+  firmwareBinPath: string;
+  imagesPayloadPath: string;
+}
+
+const MISSING_UPLOADERS: UploaderPathsUnderTest = {
+  binPath: '/bin/fw',
+  imagesbinPath: '/bin/img',
+  firmwareBinPath: '/fw.bin',
+  imagesPayloadPath: '/img.bin',
+};
+
+export function routerUnderTest(uploaders: UploaderPathsUnderTest = MISSING_UPLOADERS): RouterUnderTest {
   const log = { log: vi.fn(), warn: vi.fn(), error: vi.fn() };
   const endpoint = new ChannelEndpoint(log);
   const link = fakeLink();
   const db = fakeDatabase();
   const updates = fakeUpdates();
-  const api = new Api(endpoint, link, db, '/bin/fw', '/bin/img', updates, '/fw.bin', '/img.bin', log);
+  const { binPath, imagesbinPath, firmwareBinPath, imagesPayloadPath } = uploaders;
+  const api = new Api(endpoint, link, db, binPath, imagesbinPath, updates, firmwareBinPath, imagesPayloadPath, log);
   api.initListeners();
   endpoint.open();
   const sent: ChannelMessage[] = [];

@@ -42,6 +42,8 @@ export interface AppOptions {
   update?: Partial<AppUpdateOptions>;
   /** Parts added to or replacing those of this build. */
   parts?: BackEndParts;
+  /** A tile server on 127.0.0.1 in place of the standard one, for the maps. */
+  tileServerOrigin?: string;
 }
 
 /** Long enough for a first page build on a slow machine; pass it to the `beforeAll` or `beforeEach` that starts. */
@@ -77,7 +79,13 @@ export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> 
     args: [`--user-data-dir=${userDataDir}`],
     appRoot: APP_ROOT,
     createShell: (commandLine) =>
-      createDesktopShell({ commandLine, pagesDir: BUILT_PAGES, headless: true, log: options.log }),
+      createDesktopShell({
+        commandLine,
+        pagesDir: BUILT_PAGES,
+        headless: true,
+        log: options.log,
+        tileServerOrigin: options.tileServerOrigin,
+      }),
     parts,
     windowDelayMs: 0,
     log: options.log,

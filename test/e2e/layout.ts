@@ -25,6 +25,7 @@ interface LayoutElement {
   tagName: string;
   textContent: string | null;
   children: { length: number };
+  parentElement: LayoutElement | null;
   getBoundingClientRect(): Box;
   querySelector(selector: string): LayoutElement | null;
   querySelectorAll(selector: string): Iterable<LayoutElement>;
@@ -32,6 +33,7 @@ interface LayoutElement {
 
 interface LayoutGlobals {
   scrollTo(x: number, y: number): void;
+  getComputedStyle(element: LayoutElement): { overflowX: string; overflowY: string };
   document: LayoutElement & {
     documentElement: { scrollHeight: number };
     createRange(): { selectNodeContents(node: LayoutElement): void; getBoundingClientRect(): Box };
@@ -88,10 +90,24 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     const footerParts = [...(scope.document.querySelector('app-shell footer')?.querySelectorAll('*') ?? [])].map(
       (part) => part.getBoundingClientRect(),
     );
+    // What a scrolling list or a clipping box hides is not drawn, so the footer cannot cover it.
+    const shownPart = (element: LayoutElement): Box => {
+      const box = { ...element.getBoundingClientRect() };
+      for (let outer = element.parentElement; outer !== null; outer = outer.parentElement) {
+        const style = scope.getComputedStyle(outer);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = outer.getBoundingClientRect();
+        box.left = Math.max(box.left, clip.left);
+        box.right = Math.min(box.right, clip.right);
+        box.top = Math.max(box.top, clip.top);
+        box.bottom = Math.min(box.bottom, clip.bottom);
+      }
+      return box;
+    };
     for (const element of main?.querySelectorAll('*') ?? []) {
       if (element.children.length > 0) continue;
-      const box = element.getBoundingClientRect();
-      if (box.bottom <= box.top) continue;
+      const box = shownPart(element);
+      if (box.bottom <= box.top || box.right <= box.left) continue;
       if (footerParts.some((part) => overlaps(part, box))) {
         faults.push(`under the footer: ${element.tagName} ${element.textContent?.trim().slice(0, 40)}`);
       }

@@ -36,7 +36,8 @@ function thrownCodes(): Map<string, string> {
     const constants = new Map([...text.matchAll(/const ([A-Z_]+) = '([^']+)'/g)].map((match) => [match[1], match[2]]));
     for (const [, literal, name] of text.matchAll(/new Error\((?:'([A-Z][A-Z0-9_]+)'|([A-Z][A-Z0-9_]+))\)/g)) {
       const code = literal ?? constants.get(name);
-      if (code !== undefined) codes.set(code, file);
+      // Sentences (the update service's status details) are logged and kept in the status, never shown as a failure.
+      if (code !== undefined && /^[A-Z][A-Z0-9_]+$/.test(code)) codes.set(code, file);
     }
   }
   return codes;

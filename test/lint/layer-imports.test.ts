@@ -38,6 +38,9 @@ describe('layer imports', () => {
     ['app/serial-port/probe.ts', "import { Database } from '../../app/db/database.js';"],
     ['app/serial-port/probe.ts', "import { start } from '../main/main.js';"],
     ['app/serial-port/probe.ts', "import { DataSource } from 'typeorm';"],
+    ['assets/firmware_update/probe.ts', "import { Api } from '../../app/api/api.js';"],
+    ['assets/uploader_shared/probe.ts', "import { XmodemReceiver } from '../../test/sim/xmodem-receiver.js';"],
+    ['assets/image_update/probe.ts', "import { DataSource } from 'typeorm';"],
     ['app/api/probe.ts', "import { start } from '../main/main.js';"],
     ['app/main/probe.ts', "import { x } from '../../ui/core/x.js';"],
   ])('refuses %s: %s', async (filePath, importLine) => {
@@ -55,6 +58,8 @@ describe('layer imports', () => {
     ['app/db/entities/probe.ts', "import { Project } from '../project.entity.js';"],
     ['app/api/probe.ts', "import { Database } from '../db/database.js';"],
     ['app/main/probe.ts', "import { Api } from '../api/api.js';"],
+    ['assets/uploader_shared/probe.ts', "import { SerialPort } from 'serialport';"],
+    ['assets/image_update/probe.ts', "import { Waits } from '../uploader_shared/waits.js';"],
   ])('allows %s: %s', async (filePath, importLine) => {
     expect(await layerFindings(filePath, importLine)).toEqual([]);
   });

@@ -1,4 +1,6 @@
 // The screens `npm run screenshots` takes: one row per screen, in the order they are shot.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { RoutePath } from '../../ui/core/routing/route-path.js';
 import type { AppUnderTest } from '../e2e/harness.js';
 import { clickButton, openRoute, waitForRoute, waitForText } from '../e2e/window.js';
@@ -86,12 +88,41 @@ const chooseLogger = choose('SELECT_DEVICE', (session) => session.app.sim.state.
 const chooseTemplate = (template: string) =>
   choose('SELECT_TEMPLATE', (session) => session.english(`FILE_TEMPLATE_OPTION_${template}`));
 
+/** Picks the first measurement of the map overview's list, so that its details show. */
+const pickFirstMeasurement: Step = async (session) => {
+  await session.app.page.locator('app-map-overview .item-main').click();
+  await session.app.page.waitForSelector('app-map-overview .details');
+};
+
 const showUpdate =
   (offered: boolean): Step =>
   async (session) => {
     if (!session.offerUpdate) throw new Error('This run has no manifest server to offer an update');
     await session.offerUpdate(offered);
   };
+
+/** Picks a file on the import screen through its button and the browser's file chooser. */
+const importFile =
+  (name: string, content: string, shown: string): Step =>
+  async (session) => {
+    const { page, userDataDir } = session.app;
+    const path = join(userDataDir, name);
+    writeFileSync(path, Buffer.from(content, 'latin1'));
+    const [chooser] = await Promise.all([
+      page.waitForFileChooser({ timeout: DOWNLOAD_LIMIT_MS }),
+      clickButton(page, session.english('IMPORT_SELECT_FILE')),
+    ]);
+    await chooser.accept([path]);
+    await page.waitForSelector(shown, { timeout: DOWNLOAD_LIMIT_MS });
+  };
+
+const CLASSIC_FILE = [
+  'PENETRATION DATA-FILE',
+  'QUODEX SERIALNR\tZEL-SHOTS',
+  'PROJECT NAME\tOld field',
+  'CONE TYPE\t60\xb0 2 cm\xb2',
+  '1\t120\t140\t\tN 52 05.5 E 4 30',
+].join('\r\n');
 
 const LOGGER_OPTIONS_READY = 'app-download-data .memory-rows, app-download-data .memory-unavailable';
 const SETUP_PANEL_READY = 'app-setup-project tbody tr';
@@ -139,6 +170,14 @@ export const SCREENS: readonly ScreenRow[] = [
     ],
     file: 'export-dxf-failed',
   },
+  // After the download above, so that the map has markers.
+  {
+    route: 'core/map-overview',
+    before: [connect],
+    then: [pickFirstMeasurement],
+    readySelector: 'app-map-overview .leaflet-tile-loaded',
+    file: 'map-overview',
+  },
   {
     route: 'core',
     // The window learns of an update when it starts: the step reloads it, so the logger is let go first.
@@ -157,6 +196,22 @@ export const SCREENS: readonly ScreenRow[] = [
     ],
     after: [showUpdate(false)],
     file: 'home-update-failed',
+  },
+  { route: 'core/import', file: 'import' },
+  {
+    route: 'core/import',
+    then: [importFile('shots.qdx', CLASSIC_FILE, 'app-import-data app-success-indicator')],
+    file: 'import-result',
+  },
+  {
+    route: 'core/import',
+    then: [importFile('shots.qdx', CLASSIC_FILE, 'app-import-data app-success-indicator')],
+    file: 'import-nothing-new',
+  },
+  {
+    route: 'core/import',
+    then: [importFile('shots-list.json', '[]', 'app-import-data app-error-indicator')],
+    file: 'import-invalid',
   },
 ];
 

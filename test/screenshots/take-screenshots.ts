@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { format, parseArgs } from 'node:util';
 import { APP_ROOT } from '../e2e/built-pages.js';
 import { startApp } from '../e2e/harness.js';
+import { startTileServer } from '../e2e/tile-server.js';
 import { makeMeasurements } from '../sim/logger-state.js';
 import { offerUpdates } from './update-offer.js';
 import { type Session, screenRows, shotFile } from './screens.js';
@@ -35,7 +36,10 @@ async function main(): Promise<void> {
   say('Starting the application against the simulated logger...');
   logConsoleTo(logFile);
   const updates = await offerUpdates();
+  // The maps show tiles of our own, so the shots need no network.
+  const tiles = await startTileServer();
   const app = await startApp({
+    tileServerOrigin: tiles.origin,
     sim: { state: { measurements: makeMeasurements(MEASUREMENT_COUNT) } },
     update: { manifestUrl: updates.manifestUrl, launch: async () => undefined },
   });
@@ -54,6 +58,7 @@ async function main(): Promise<void> {
   } finally {
     await app.stop();
     await updates.close();
+    await tiles.close();
   }
   if (app.pageErrors.length > 0) say(`The window reported:\n  ${app.pageErrors.join('\n  ')}`);
   say(`The application's log: ${logFile}`);

@@ -6,6 +6,7 @@ import type { SerialPortEntry } from '../../app/model/serial-device.js';
 import { hangUpAwareBinding } from '../../app/serial-port/hang-up-aware-binding.js';
 import { createLoggerState, type LoggerState, type SimMeasurement } from './logger-state.js';
 import { transferLines } from './package-lines.js';
+import { XmodemReceiver, type ReceiverFaults } from './xmodem-receiver.js';
 import { openPtyPair, type PtyPair } from './socat-pty-pair.js';
 
 /**
@@ -31,7 +32,19 @@ export interface TransferPlan {
 export interface SimulatedLoggerOptions {
   state?: Partial<LoggerState>;
   transfer?: Partial<TransferPlan>;
+  /** What the XMODEM receiver of the next uploads does wrong on purpose. */
+  receiverFaults?: ReceiverFaults;
 }
+
+/** What an upload writes: the firmware through the bootloader, or the icon-image memory. */
+export type FlashTarget = 'firmware' | 'images';
+
+const FIRMWARE_ANNOUNCEMENT = /^tf,0x000C800,(\d+)$/;
+const IMAGES_ANNOUNCEMENT = /^ti,0x0,(\d+)$/;
+// A receiver asks for the first block again until the sender starts, as real ones do.
+const START_REPEAT_MS = 3000;
+const START_REPEATS = 20;
+const STAND_IN_VERSION = /^QUORSIGHT STAND-IN FIRMWARE (\d+\.\d+\.\d+)/;
 
 /** The `typeOfData` of the completed-measurements list. */
 export const MEASUREMENTS_TYPE_OF_DATA: string = DownloadPhase.COMPLETED_MEASUREMENTS;
@@ -110,6 +123,20 @@ export class SimulatedLogger {
   private pendingLine = Buffer.alloc(0);
   private sending: Promise<void> = Promise.resolve();
   private stopped: Promise<void> | undefined;
+  /** The XMODEM receiver while bytes go to it instead of the command lines. */
+  private upload: { receiver: XmodemReceiver; target: FlashTarget; size: number; repeat?: NodeJS.Timeout } | null =
+    null;
+
+  /** The receiver faults of the next uploads. */
+  receiverFaults: ReceiverFaults;
+  /** True between `btl` and `rst`: the bootloader answers instead of the firmware. */
+  inBootloader = false;
+  /** What the last complete upload of each target wrote, cut to its announced size. */
+  readonly flashed: Partial<Record<FlashTarget, Uint8Array>> = {};
+  /** The receiver of the last upload, finished or not. */
+  lastReceiver: XmodemReceiver | null = null;
+  resets = 0;
+  private unstartedFirmware: Uint8Array | null = null;
 
   private constructor(
     private readonly pty: PtyPair,
@@ -118,6 +145,7 @@ export class SimulatedLogger {
   ) {
     this.state = createLoggerState(options.state);
     this.transfer = { rowsPerPackage: 10, ...options.transfer };
+    this.receiverFaults = options.receiverFaults ?? {};
     port.on('data', (chunk: Buffer) => this.receive(chunk));
     // A pulled cable shows up here as an error or a close; the logger just goes quiet.
     port.on('error', () => undefined);
@@ -204,6 +232,7 @@ export class SimulatedLogger {
 
   async stop(): Promise<void> {
     this.stopped ??= (async () => {
+      clearInterval(this.upload?.repeat);
       if (this.port.isOpen) await new Promise<void>((resolve) => this.port.close(() => resolve()));
       await this.pty.close();
     })();
@@ -251,6 +280,31 @@ export class SimulatedLogger {
       case 'tcal':
         state.calibrations++;
         return [SUCCESS_ANSWER];
+      case 'ping':
+        return ['pong'];
+      case 'btl':
+        if (!state.commandMode || this.inBootloader) return ['err'];
+        this.inBootloader = true;
+        state.commandMode = false;
+        return ['ok'];
+      case 'rst':
+        this.inBootloader = false;
+        state.commandMode = false;
+        this.resets++;
+        this.startFlashedFirmware();
+        return [];
+    }
+    const firmware = FIRMWARE_ANNOUNCEMENT.exec(line);
+    if (firmware) {
+      if (!this.inBootloader || !state.commandMode) return ['err'];
+      this.startUpload('firmware', Number(firmware[1]));
+      return ['ok'];
+    }
+    const images = IMAGES_ANNOUNCEMENT.exec(line);
+    if (images) {
+      if (this.inBootloader || !state.commandMode) return ['err'];
+      this.startUpload('images', Number(images[1]));
+      return [`${line},ok`];
     }
     if (line.startsWith('-GE{')) return this.transferReply(line.slice(3), true);
     if (line.startsWith('-G{')) return this.transferReply(line.slice(2), false);
@@ -305,13 +359,69 @@ export class SimulatedLogger {
 
   private receive(chunk: Buffer): void {
     this.chunks.push(chunk);
+    if (this.upload) {
+      this.receiveUpload(chunk);
+      return;
+    }
     let buffer = this.pendingLine.length > 0 ? Buffer.concat([this.pendingLine, chunk]) : chunk;
     let end: number;
     while ((end = buffer.indexOf(0x0a)) !== -1) {
       this.handleLine(buffer.subarray(0, end).toString('utf8'));
       buffer = buffer.subarray(end + 1);
+      if (this.upload) {
+        this.pendingLine = Buffer.alloc(0);
+        if (buffer.length > 0) this.receiveUpload(buffer);
+        return;
+      }
     }
     this.pendingLine = Buffer.from(buffer);
+  }
+
+  /** Bytes now go to an XMODEM receiver, which asks for the first block once the announcement's answer is out. */
+  private startUpload(target: FlashTarget, size: number): void {
+    const receiver = new XmodemReceiver(this.receiverFaults);
+    this.lastReceiver = receiver;
+    this.upload = { receiver, target, size };
+    queueMicrotask(() => {
+      void this.sendBytes(receiver.startByte());
+      let repeats = 0;
+      const repeat = setInterval(() => {
+        if (receiver.state !== 'waiting' || ++repeats > START_REPEATS) clearInterval(repeat);
+        else void this.sendBytes(receiver.startByte());
+      }, START_REPEAT_MS);
+      repeat.unref();
+      if (this.upload?.receiver === receiver) this.upload.repeat = repeat;
+    });
+  }
+
+  private receiveUpload(bytes: Uint8Array): void {
+    const upload = this.upload!;
+    const answer = upload.receiver.receive(bytes);
+    if (answer.length > 0) void this.sendBytes(answer);
+    const { state } = upload.receiver;
+    if (state !== 'done' && state !== 'cancelled') return;
+    // A cancelled transfer leaves the logger listening for commands again; a silent one stays deaf.
+    clearInterval(upload.repeat);
+    this.upload = null;
+    if (state !== 'done') return;
+    const data = upload.receiver.data.slice(0, upload.size);
+    this.flashed[upload.target] = data;
+    if (upload.target === 'firmware') this.unstartedFirmware = data;
+  }
+
+  /** After a reset the logger runs the firmware just flashed; a stand-in image names its version at the start. */
+  private startFlashedFirmware(): void {
+    const image = this.unstartedFirmware;
+    this.unstartedFirmware = null;
+    if (!image) return;
+    const version = STAND_IN_VERSION.exec(Buffer.from(image.subarray(0, 64)).toString('latin1'));
+    if (version) this.state.softwareVersion = version[1]!;
+  }
+
+  private sendBytes(bytes: Uint8Array): Promise<void> {
+    if (bytes.length === 0) return this.sending;
+    this.sending = this.sending.then(() => this.write(Buffer.from(bytes))).catch(() => undefined);
+    return this.sending;
   }
 
   private handleLine(line: string): void {
@@ -348,7 +458,7 @@ export class SimulatedLogger {
     await flushText();
   }
 
-  private write(text: string): Promise<void> {
+  private write(text: string | Buffer): Promise<void> {
     const port = this.port;
     if (!port.isOpen) return Promise.resolve();
     return new Promise((resolve) => {

@@ -1,8 +1,305 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import {
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type ElementRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { MatProgressBarModule } from '@angular/material/progress-bar';
+import { MatSnackBar } from '@angular/material/snack-bar';
+import { MatTooltipModule } from '@angular/material/tooltip';
+import { Router } from '@angular/router';
+import type { CompletedMeasurement } from '@model/completed-measurement';
+import type { Project } from '@model/project';
+import type { Site } from '@model/site';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import type * as Leaflet from 'leaflet';
+import { type Observable, catchError, forkJoin, map, of } from 'rxjs';
 
+import { ApiService } from '../core/channel/api.service';
+import { RootRoutePath } from '../core/routing/route-path';
+import { ChartNavigationService } from '../core/settings/chart-navigation.service';
+import { TILE_SERVER_ORIGIN } from '../core/settings/tile-server';
+import { loadLeaflet } from '../core/shared-rules/load-leaflet';
+import { FIT_BOUNDS_PADDING_PX, type MarkerBounds, computeMarkerBounds } from '../core/shared-rules/marker-bounds';
+import { type LeafletModule, addOsmTileLayer } from '../core/shared-rules/osm-tile-layer';
+import { instantText } from '../core/texts/instant-text';
+import { titleWindowWith } from '../core/texts/screen-title';
+import { FALLBACK_LANGUAGE } from '../core/texts/translation.providers';
+import {
+  type MapMarker,
+  buildMapRows,
+  buildPopupHtml,
+  canOpenInChart,
+  chartIntentFor,
+  coneTypeLabel,
+  formatLocation,
+  formatMapTimestamp,
+  markerBadgeHtml,
+} from './map-rows';
+
+const MESSAGE_MS = 5000;
+// The action is this text in every language.
+const MESSAGE_ACTION = 'Close';
+const WORLD_CENTRE: Leaflet.LatLngTuple = [20, 0];
+const WORLD_ZOOM = 2;
+const SELECTED_ZOOM = 14;
+const BADGE_SIZE_PX = 28;
+/** Height of one list item; the list draws only the items in view, for a season's thousands of rows. */
+export const LIST_ITEM_HEIGHT_PX = 64;
+
+interface ListItem {
+  row: MapMarker;
+  time: string;
+  canOpen: boolean;
+}
+
+/** Every stored measurement with a GPS position, as a list and as markers on the tile map. */
 @Component({
   selector: 'app-map-overview',
-  template: '',
+  imports: [MatButtonModule, MatIconModule, MatProgressBarModule, MatTooltipModule, ScrollingModule, TranslatePipe],
+  templateUrl: './map-overview.component.html',
+  styleUrl: './map-overview.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MapOverviewComponent {}
+export class MapOverviewComponent implements AfterViewInit {
+  private readonly api = inject(ApiService);
+  private readonly translate = inject(TranslateService);
+  private readonly snackBar = inject(MatSnackBar);
+  private readonly router = inject(Router);
+  private readonly chartNavigation = inject(ChartNavigationService);
+  private readonly tileServerOrigin = inject(TILE_SERVER_ORIGIN);
+  private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
+
+  readonly markers = signal<MapMarker[]>([]);
+  readonly selectedMarker = signal<MapMarker | null>(null);
+  readonly loading = signal(true);
+  readonly preparing = signal(true);
+  readonly mapLoadError = signal(false);
+  readonly totalMeasurements = signal(0);
+  readonly skippedWithoutGps = signal(0);
+
+  readonly plottedCount = computed(() => this.markers().length);
+  readonly totalCount = this.totalMeasurements;
+  protected readonly summaryParams = computed(() => ({
+    plotted: this.plottedCount(),
+    total: this.totalCount(),
+    skipped: this.skippedWithoutGps(),
+  }));
+  protected readonly resetDisabled = computed(() => this.markers().length === 0 || this.mapLoadError());
+  protected readonly showNoGps = computed(() => !this.loading() && this.markers().length === 0);
+  protected readonly itemHeight = LIST_ITEM_HEIGHT_PX;
+
+  private readonly language = toSignal(this.translate.onLangChange.pipe(map((change) => change.lang)), {
+    initialValue: this.translate.getCurrentLang() || FALLBACK_LANGUAGE,
+  });
+  protected readonly listItems = computed<ListItem[]>(() =>
+    this.markers().map((row) => ({
+      row,
+      time: formatMapTimestamp(row.timestamp, this.language()),
+      canOpen: canOpenInChart(row),
+    })),
+  );
+  protected readonly details = computed(() => {
+    const row = this.selectedMarker();
+    if (row === null) return null;
+    return {
+      row,
+      location: formatLocation(row),
+      time: formatMapTimestamp(row.timestamp, this.language()),
+      coneType: coneTypeLabel(row.coneType),
+      canOpen: canOpenInChart(row),
+    };
+  });
+
+  private leaflet: LeafletModule | null = null;
+  private map: Leaflet.Map | null = null;
+  private readonly mapMarkers = new Map<number, Leaflet.Marker>();
+  private destroyed = false;
+
+  constructor() {
+    titleWindowWith('QUORDEX_APP_MAP_OVERVIEW_TITLE');
+    // A pop-up builds its text when it opens; one open across a language switch is built again.
+    effect(() => {
+      this.language();
+      untracked(() => this.refreshOpenPopups());
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.removeMap();
+    });
+  }
+
+  ngAfterViewInit(): void {
+    void this.loadAndInit();
+  }
+
+  async loadAndInit(): Promise<void> {
+    this.loading.set(true);
+    this.preparing.set(true);
+    this.mapLoadError.set(false);
+    const lists = await new Promise<{
+      measurements: Partial<CompletedMeasurement>[];
+      sites: Site[];
+      projects: Project[];
+    }>((resolve) =>
+      forkJoin({
+        measurements: this.listOrEmpty(this.api.listCompletedMeasurements(), true),
+        sites: this.listOrEmpty(this.api.listSites(), false),
+        projects: this.listOrEmpty(this.api.listProjects(), false),
+      }).subscribe(resolve),
+    );
+    if (this.destroyed) return;
+
+    const rows = buildMapRows(lists.measurements, lists.sites, lists.projects, {
+      site: instantText(this.translate, 'MAP_OVERVIEW.UNKNOWN_SITE'),
+      project: instantText(this.translate, 'MAP_OVERVIEW.UNKNOWN_PROJECT'),
+    });
+    this.markers.set(rows.markers);
+    this.totalMeasurements.set(rows.totalMeasurements);
+    this.skippedWithoutGps.set(rows.skippedWithoutGps);
+    this.loading.set(false);
+
+    try {
+      this.leaflet = await loadLeaflet();
+      if (this.destroyed) return;
+      this.initMap();
+    } catch (error) {
+      console.error('The map could not be set up:', error);
+      this.removeMap();
+      this.mapLoadError.set(true);
+      this.preparing.set(false);
+    }
+  }
+
+  initMap(): void {
+    const element = this.mapElement()?.nativeElement;
+    const leaflet = this.leaflet;
+    if (element === undefined || leaflet === null) {
+      this.preparing.set(false);
+      return;
+    }
+    const mapView = leaflet.map(element, { scrollWheelZoom: true, preferCanvas: true });
+    this.map = mapView;
+    addOsmTileLayer(leaflet, mapView, this.tileServerOrigin);
+    for (const row of this.markers()) {
+      const marker = leaflet
+        .marker([row.latitude, row.longitude], { icon: this.badgeIcon(leaflet, row), keyboard: false })
+        .bindPopup(() => this.buildPopupHtml(row))
+        .on('click', () => this.selectedMarker.set(row))
+        .addTo(mapView);
+      this.mapMarkers.set(row.id, marker);
+    }
+    const bounds = computeMarkerBounds(this.markers());
+    if (bounds === null) mapView.setView(WORLD_CENTRE, WORLD_ZOOM);
+    else this.fitMapToBounds(bounds);
+    mapView.whenReady(() => {
+      if (this.map !== mapView) return;
+      this.preparing.set(false);
+      setTimeout(() => this.map?.invalidateSize(), 0);
+    });
+  }
+
+  buildPopupHtml(row: MapMarker): string {
+    return buildPopupHtml(row, {
+      measurementId: instantText(this.translate, 'MAP_OVERVIEW.MEASUREMENT_ID'),
+      project: instantText(this.translate, 'PROJECT'),
+      site: instantText(this.translate, 'SITE'),
+    });
+  }
+
+  fitMapToBounds(bounds: MarkerBounds): void {
+    this.map?.fitBounds(
+      [
+        [bounds.south, bounds.west],
+        [bounds.north, bounds.east],
+      ],
+      { padding: [FIT_BOUNDS_PADDING_PX, FIT_BOUNDS_PADDING_PX] },
+    );
+  }
+
+  resetView(): void {
+    const bounds = computeMarkerBounds(this.markers());
+    if (bounds === null || this.map === null) return;
+    this.fitMapToBounds(bounds);
+  }
+
+  selectMarker(row: MapMarker): void {
+    this.selectedMarker.set(row);
+    const marker = this.mapMarkers.get(row.id);
+    if (marker === undefined || this.map === null) return;
+    this.map.setView([row.latitude, row.longitude], SELECTED_ZOOM);
+    marker.openPopup();
+  }
+
+  canOpenInChart(row: MapMarker): boolean {
+    return canOpenInChart(row);
+  }
+
+  openInChart(row: MapMarker, event: Event): void {
+    event.stopPropagation();
+    const intent = chartIntentFor(row);
+    if (intent === null) return;
+    this.chartNavigation.setIntent(intent);
+    void this.router.navigate([`/${RootRoutePath.CORE}`]);
+  }
+
+  protected isSelected(row: MapMarker): boolean {
+    return this.selectedMarker()?.id === row.id;
+  }
+
+  protected trackRow(_index: number, item: ListItem): number {
+    return item.row.id;
+  }
+
+  private listOrEmpty<T>(list: Observable<T[]>, tellUser: boolean): Observable<T[]> {
+    return list.pipe(
+      catchError((error: unknown) => {
+        if (tellUser) {
+          console.error('Listing the stored measurements failed:', error);
+          if (!this.destroyed) this.showError('ERROR_MESSAGES.GET_MEASUREMENTS_FAIL');
+        }
+        return of([]);
+      }),
+    );
+  }
+
+  private showError(key: string): void {
+    this.snackBar.open(instantText(this.translate, key), MESSAGE_ACTION, {
+      duration: MESSAGE_MS,
+      panelClass: ['error-snackbar'],
+    });
+  }
+
+  private badgeIcon(leaflet: LeafletModule, row: MapMarker): Leaflet.DivIcon {
+    return leaflet.divIcon({
+      className: 'map-badge-icon',
+      html: markerBadgeHtml(row),
+      iconSize: [BADGE_SIZE_PX, BADGE_SIZE_PX],
+      iconAnchor: [BADGE_SIZE_PX / 2, BADGE_SIZE_PX / 2],
+      popupAnchor: [0, -BADGE_SIZE_PX / 2],
+    });
+  }
+
+  private refreshOpenPopups(): void {
+    for (const marker of this.mapMarkers.values()) {
+      if (marker.isPopupOpen()) marker.getPopup()?.update();
+    }
+  }
+
+  private removeMap(): void {
+    this.map?.remove();
+    this.map = null;
+    this.mapMarkers.clear();
+  }
+}

@@ -10,6 +10,7 @@ import { ApiService } from './api.service';
 import { CHANNEL_SOCKET_FACTORY } from './channel-socket';
 import { CHANNEL_TOKEN_STORAGE_KEY } from './channel-token';
 import { CHANNEL_TOKEN_STORAGE } from './desktop-shell.service';
+import { CHANNEL_MESSAGE_LIMIT } from './message-size';
 import { FakeChannelSocket, TEST_TOKEN, memoryStorage } from '../testing/fake-channel-socket';
 
 interface Outcome {
@@ -28,10 +29,14 @@ function watch(result: Observable<unknown>): Outcome & { stop(): void } {
   return Object.assign(outcome, { stop: () => subscription.unsubscribe() });
 }
 
-function setUp(token: string | null = TEST_TOKEN): { api: ApiService; sockets: FakeChannelSocket[] } {
+function setUp(
+  token: string | null = TEST_TOKEN,
+  messageLimit?: number,
+): { api: ApiService; sockets: FakeChannelSocket[] } {
   const sockets: FakeChannelSocket[] = [];
   TestBed.configureTestingModule({
     providers: [
+      ...(messageLimit === undefined ? [] : [{ provide: CHANNEL_MESSAGE_LIMIT, useValue: messageLimit }]),
       {
         provide: CHANNEL_SOCKET_FACTORY,
         useValue: (url: string) => {
@@ -550,6 +555,36 @@ describe('ApiService', () => {
 
       expect(seen).toEqual([]);
     });
+  });
+
+  describe('message size', () => {
+    // The envelope {"channel":"REQUEST_IMPORT_DATA","id":1,"payload":"…"} is 53 bytes around the payload text.
+    const ENVELOPE_BYTES = 53;
+
+    it.each([
+      ['ASCII', 'a', 1],
+      ['two-byte', 'é', 2],
+      ['three-byte', '€', 3],
+      ['four-byte', '🌱', 4],
+    ])(
+      'refuses a message one %s character above the limit, sends none, and keeps the channel',
+      (_kind, char, bytes) => {
+        const limit = ENVELOPE_BYTES + 10 * bytes;
+        const { api, sockets } = setUp(TEST_TOKEN, limit);
+        const [socket] = sockets;
+        socket.open();
+
+        const fits = watch(api.importDataFromFile(char.repeat(10) as never));
+        const tooLarge = watch(api.importDataFromFile(char.repeat(11) as never));
+        const next = watch(api.listDevices());
+
+        expect((tooLarge.error as Error).message).toBe('MESSAGE_TOO_LARGE');
+        expect(fits.error).toBeUndefined();
+        expect(socket.sent.map((message) => message.channel)).toEqual(['REQUEST_IMPORT_DATA', 'REQUEST_LIST_DEVICES']);
+        socket.reply('RESPONSE_LIST_DEVICES', socket.lastSent().id, []);
+        expect(next.values).toEqual([[]]);
+      },
+    );
   });
 
   describe('without a channel', () => {

@@ -1,6 +1,7 @@
-import type { ChannelMessage } from '@model/channel-message';
+import { CHANNEL_MAX_MESSAGE_BYTES, type ChannelMessage } from '@model/channel-message';
 
 import { SOCKET_OPEN, type ChannelSocket } from './channel-socket';
+import { fitsInMessage } from './message-size';
 import { replyFailure } from '../failures/reply-failure';
 
 export interface ChannelListener {
@@ -42,18 +43,25 @@ export class ChannelEnd {
   private readonly listeners = new Map<string, Set<ChannelListener>>();
   private closedError: Error | null = null;
 
-  constructor(private readonly socket: ChannelSocket) {
+  constructor(
+    private readonly socket: ChannelSocket,
+    private readonly messageLimit = CHANNEL_MAX_MESSAGE_BYTES,
+  ) {
     socket.addEventListener('open', () => this.flushOutbox());
     socket.addEventListener('message', (event) => this.receive(event.data));
     socket.addEventListener('close', (event) => this.close(event.code));
   }
 
-  /** Sends one message and answers its id; before the socket is open the message waits in order. */
+  /**
+   * Sends one message and answers its id; before the socket is open the message waits in order.
+   * A message above the back end's limit throws MESSAGE_TOO_LARGE and is not sent: the back end would close
+   * the channel on it.
+   */
   send(channel: string, payload?: unknown): number {
     const id = ++this.lastId;
     const envelope: ChannelMessage = { channel, id, payload };
     if (this.closedError) return id;
-    const text = JSON.stringify(envelope);
+    const text = this.messageText(envelope);
     if (this.socket.readyState === SOCKET_OPEN && this.outbox.length === 0) {
       this.socket.send(text);
     } else {
@@ -100,6 +108,19 @@ export class ChannelEnd {
         closed: reject,
       });
     });
+  }
+
+  private messageText(envelope: ChannelMessage): string {
+    let text: string;
+    try {
+      text = JSON.stringify(envelope);
+    } catch (error) {
+      // A text longer than the engine's longest string is far above the limit too.
+      if (error instanceof RangeError) throw new Error('MESSAGE_TOO_LARGE');
+      throw error;
+    }
+    if (!fitsInMessage(text, this.messageLimit)) throw new Error('MESSAGE_TOO_LARGE');
+    return text;
   }
 
   private flushOutbox(): void {

@@ -3,6 +3,7 @@ import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { ChannelEnd } from './channel-end';
 import { CHANNEL_SOCKET_FACTORY, channelUrl } from './channel-socket';
 import { readChannelPort, readChannelToken } from './channel-token';
+import { CHANNEL_MESSAGE_LIMIT } from './message-size';
 
 /** Where the channel token is kept for the session; tests hand in their own. */
 export const CHANNEL_TOKEN_STORAGE = new InjectionToken<Pick<Storage, 'getItem'>>('CHANNEL_TOKEN_STORAGE', {
@@ -23,7 +24,9 @@ export class DesktopShellService {
     const openSocket = inject(CHANNEL_SOCKET_FACTORY);
     const location = inject(DOCUMENT).location;
     const port = readChannelPort(this.storage);
-    this.channel = token ? new ChannelEnd(openSocket(channelUrl(location, token, port))) : null;
+    this.channel = token
+      ? new ChannelEnd(openSocket(channelUrl(location, token, port)), inject(CHANNEL_MESSAGE_LIMIT))
+      : null;
   }
 
   /** The shell opened this page with a valid channel token. */

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+
+import { classicConeTypeCode } from './classic-cone-type.js';
+import { normalizeHeaderKey } from './classic-header.js';
+import { parsePositiveInteger } from './classic-numbers.js';
+import { classicPlotDateSeconds } from './classic-plot-date.js';
+
+describe('classicConeTypeCode', () => {
+  it.each([
+    ['CBR cone', 6],
+    ['60° 1 cm²', 0],
+    ['', 0],
+    ['60 deg 2 cm2', 1],
+    ['200 mm²', 1],
+    ['60° 3.33 cm²', 2],
+    ['500mm2', 3],
+    ['30° 1 cm²', 4],
+    ['30° 2cm²', 5],
+    ['30° 3.33 cm²', 6],
+    ['30° 5 cm²', 7],
+    ['30/60 cone 5 cm2', 3],
+    ['300 mm2', 2],
+    ['cone 2 cm2 of 300 mm2', 1],
+    ['cbr2', 0],
+  ])('%j gives %i', (text, code) => {
+    expect(classicConeTypeCode(text)).toBe(code);
+  });
+});
+
+const at = (year: number, month: number, day: number) => Date.UTC(year, month - 1, day) / 1000;
+
+describe('classicPlotDateSeconds', () => {
+  it.each([
+    ['5-3-69', at(2069, 3, 5)],
+    ['5-3-70', at(1970, 3, 5)],
+    ['5-3-1999', at(1999, 3, 5)],
+    [' 05-03-2021 ', at(2021, 3, 5)],
+    ['31-2-21', at(2021, 3, 3)],
+    ['0-1-21', at(2020, 12, 31)],
+    ['1-13-21', at(2022, 1, 1)],
+    ['1-1-0050', Date.parse('0050-01-01T00:00:00Z') / 1000],
+    ['2024-03-05', 0],
+    ['5-3-210', 0],
+    ['5/3/21', 0],
+    ['', 0],
+  ])('%j gives %i', (text, seconds) => {
+    expect(classicPlotDateSeconds(text)).toBe(seconds);
+  });
+});
+
+describe('normalizeHeaderKey', () => {
+  it.each([
+    ['PROJECT NAME:', 'PROJECT NAME'],
+    ['PROJECT NAME :  ', 'PROJECT NAME'],
+    ['PROJECT NAME::', 'PROJECT NAME:'],
+    ['Project Name', 'Project Name'],
+  ])('%j gives %j', (key, normalized) => {
+    expect(normalizeHeaderKey(key)).toBe(normalized);
+  });
+});
+
+describe('parsePositiveInteger', () => {
+  it.each([
+    ['4', 4],
+    ['4.9', 4],
+    ['1e2', 100],
+    ['0', 7],
+    ['-3', 7],
+    ['four', 7],
+    ['', 7],
+    [undefined, 7],
+  ])('%j with fallback 7 gives %i', (value, expected) => {
+    expect(parsePositiveInteger(value, 7)).toBe(expected);
+  });
+});

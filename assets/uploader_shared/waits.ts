@@ -1,0 +1,74 @@
+/** Time as the uploaders see it; tests hand in a clock that moves on by itself. */
+export interface Clock {
+  now(): number;
+  /** Resolves after `ms`, or at once, without the time passing, when `cancel` aborts. */
+  sleep(ms: number, cancel?: AbortSignal): Promise<void>;
+}
+
+export const systemClock: Clock = {
+  now: () => Date.now(),
+  sleep: (ms, cancel) =>
+    new Promise((resolve) => {
+      const timer = setTimeout(resolve, ms);
+      cancel?.addEventListener(
+        'abort',
+        () => {
+          clearTimeout(timer);
+          resolve();
+        },
+        { once: true },
+      );
+    }),
+};
+
+/** The user pressed Ctrl+C. */
+export class Interrupted extends Error {
+  constructor() {
+    super('Interrupted');
+  }
+}
+
+/** Every wait of a run, on one clock, ended early by the run's interrupt. */
+export class Waits {
+  private readonly interrupted: Promise<never>;
+
+  constructor(
+    readonly clock: Clock,
+    signal?: AbortSignal,
+  ) {
+    this.interrupted = new Promise<never>((_resolve, reject) => {
+      if (signal?.aborted) reject(new Interrupted());
+      signal?.addEventListener('abort', () => reject(new Interrupted()), { once: true });
+    });
+    // Nobody may be waiting when the interrupt comes.
+    this.interrupted.catch(() => undefined);
+  }
+
+  now(): number {
+    return this.clock.now();
+  }
+
+  async sleep(ms: number): Promise<void> {
+    await Promise.race([this.clock.sleep(ms), this.interrupted]);
+  }
+
+  /** True when `event` settles within `ms`. */
+  async within(event: Promise<unknown>, ms: number): Promise<boolean> {
+    if (ms <= 0) return false;
+    const cancel = new AbortController();
+    try {
+      return await Promise.race([
+        event.then(() => true),
+        this.clock.sleep(ms, cancel.signal).then(() => false),
+        this.interrupted,
+      ]);
+    } finally {
+      cancel.abort();
+    }
+  }
+
+  /** Rejects with `Interrupted` once the run is interrupted. */
+  check(): Promise<never> {
+    return this.interrupted;
+  }
+}

@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+
+import { decodeImportFile } from '../../app/model/import-file/import-file-decoding.js';
+import { parseImportFile } from '../../app/model/import-file/import-file.js';
+import { openDatabase } from './temp-database.js';
+
+// Classic files as the older software wrote them: windows-1252, CR LF, readings and a position per line.
+function classicFile(serial: string, lineCount: number, withMoisture = true): Uint8Array {
+  const lines = [
+    'PENETRATION DATA-FILE',
+    `QUODEX SERIALNR\t${serial}`,
+    'PROJECT NAME\tWeiße Äcker',
+    'CONE TYPE\t30\xb0 5 cm\xb2',
+    'NUMBER OF PEN/PLOT\t3',
+    'PLOTNAME 1\tNorth',
+    'PLOTDATE 1\t5-3-21',
+    'PLOTNAME 2\tSouth',
+    ...Array.from({ length: lineCount }, (_, index) => {
+      const readings = Array.from({ length: 81 }, (_, depth) => (depth === 80 ? -1 : index + depth));
+      return [...readings, ...(withMoisture ? [index % 50] : []), 'N 52 05.5 E 4 30'].join('\t');
+    }),
+  ];
+  return Uint8Array.from(lines.join('\r\n'), (char) => char.charCodeAt(0));
+}
+
+const importBytes = (bytes: Uint8Array) => parseImportFile(decodeImportFile(bytes));
+
+const counts = (result: object) =>
+  Object.fromEntries(Object.entries(result).map(([kind, rows]) => [kind, (rows as unknown[] | undefined)?.length]));
+
+describe('importing files into a real database', () => {
+  it('stores a classic file as the database lists it, and nothing the second time', async () => {
+    const db = await openDatabase();
+    const file = importBytes(classicFile('ZEL-7', 4));
+
+    const first = await db.importAllEntities(file);
+    const again = await db.importAllEntities(importBytes(classicFile('ZEL-7', 4)));
+
+    expect(counts(first)).toEqual({ devices: 1, projects: 1, sites: 2, completedMeasurements: 8 });
+    expect(counts(again)).toEqual({ devices: 0, projects: 0, sites: 0, completedMeasurements: 0 });
+    expect(await db.listDevices()).toEqual([{ id: expect.any(Number), productionId: 'ZEL-7', serialNumber: 'ZEL-7' }]);
+    expect(await db.listProjects()).toEqual([
+      { id: expect.any(Number), onDeviceId: 1, name: 'Weiße Äcker', deviceId: 'ZEL-7' },
+    ]);
+    expect((await db.listSites()).map((site) => [site.onDeviceId, site.name, site.parentId])).toEqual([
+      [1, 'North', 1],
+      [2, 'South', 1],
+    ]);
+    const measurements = await db.listCompletedMeasurements();
+    expect(measurements).toHaveLength(8);
+    const [cone, moisture] = measurements;
+    expect(cone).toMatchObject({ onDeviceId: 1, parentId: 1, type: 5, coneType: 7, deviceId: 'ZEL-7' });
+    expect(cone?.timestamp).toBe(Date.UTC(2021, 2, 5) / 1000);
+    expect(cone?.sensorValues).toEqual([...Array.from({ length: 80 }, (_, depth) => depth), 4095]);
+    expect(cone?.latitude).toBeCloseTo(52.091667, 6);
+    expect(moisture).toMatchObject({ onDeviceId: 10001, type: 2, sensorValues: [0] });
+  });
+
+  it('stores every record of a file above 10000 data lines, and of a longer file of the same logger only the new ones', async () => {
+    const db = await openDatabase();
+
+    const first = await db.importAllEntities(importBytes(classicFile('ZEL-8', 10002)));
+    const longer = await db.importAllEntities(importBytes(classicFile('ZEL-8', 10004)));
+
+    expect(first.completedMeasurements).toHaveLength(20004);
+    expect(longer.completedMeasurements.map((row) => (row as { onDeviceId?: number }).onDeviceId)).toEqual([
+      20005, 20006, 20007, 20008,
+    ]);
+    expect(longer.projects).toEqual([]);
+    expect(await db.listCompletedMeasurements()).toHaveLength(20008);
+  });
+
+  it('stores a JSON export once; the same export again stores nothing and changes no row', async () => {
+    const db = await openDatabase();
+    await db.importAllEntities(importBytes(classicFile('ZEL-9', 2)));
+    const exported = {
+      devices: await db.listDevices(),
+      projects: await db.listProjects(),
+      sites: await db.listSites(),
+      completedMeasurements: await db.listCompletedMeasurements(),
+    };
+    const other = await openDatabase();
+    const bytes = new TextEncoder().encode(JSON.stringify(exported, null, 2));
+
+    const first = await other.importAllEntities(importBytes(bytes));
+    const again = await other.importAllEntities(importBytes(bytes));
+
+    expect(counts(first)).toEqual({ devices: 1, projects: 1, sites: 2, completedMeasurements: 4 });
+    expect(counts(again)).toEqual({ devices: 0, projects: 0, sites: 0, completedMeasurements: 0 });
+    const strip = <T extends { id: number }>(rows: T[]) => rows.map(({ id: _id, ...row }) => row);
+    expect(strip(await other.listCompletedMeasurements())).toEqual(strip(exported.completedMeasurements));
+    expect(strip(await other.listSites())).toEqual(strip(exported.sites));
+  });
+
+  it.each([
+    ['a list missing', { devices: [], projects: [], sites: [] }, 'IMPORT_FILE_INVALID'],
+    [
+      'a logger without production id',
+      { devices: [{ productionId: '', serialNumber: 'S' }], projects: [], sites: [], completedMeasurements: [] },
+      'DEVICE_HAS_NO_PRODUCTION_ID',
+    ],
+    [
+      'a measurement without readings',
+      { devices: [], projects: [], sites: [], completedMeasurements: [{ onDeviceId: 1, parentId: 1 }] },
+      'IMPORT_FILE_INVALID',
+    ],
+  ])('refuses a JSON object with %s and stores nothing', async (_case, content, code) => {
+    const db = await openDatabase();
+    const file = importBytes(new TextEncoder().encode(JSON.stringify(content)));
+
+    await expect(db.importAllEntities(file)).rejects.toThrow(code);
+    expect(await db.listDevices()).toEqual([]);
+  });
+});
