@@ -1,7 +1,9 @@
-import type { CompletedMeasurement } from '@model/completed-measurement';
-import type { Device } from '@model/device';
-import type { Project } from '@model/project';
-import type { Site } from '@model/site';
+// Relative and with extensions, unlike the other pages' imports: the database's round-trip test reads this
+// writer under the back end's module rules.
+import type { CompletedMeasurement } from '../../../app/model/completed-measurement.js';
+import type { Device } from '../../../app/model/device.js';
+import type { Project } from '../../../app/model/project.js';
+import type { Site } from '../../../app/model/site.js';
 
 export const JSON_MEDIA_TYPE = 'application/json';
 
