@@ -49,7 +49,8 @@ import { columnCsvPieces } from './csv/column-csv';
 import type { CsvExportInput } from './csv/csv-export-input';
 import { CSV_LABEL_KEYS, type CsvLabels } from './csv/csv-labels';
 import { rowCsvPieces } from './csv/row-csv';
-import { buildDxfDocument } from './dxf/dxf-document';
+import { buildDxfOffThread } from './dxf/build-dxf-off-thread';
+import { dxfTexts } from './dxf/dxf-texts';
 import { dxfBuilderInput } from './dxf/dxf-input';
 import { csvFileName, dxfFileName, jsonFileName } from './export-file-names';
 import { CSV_FILE, DXF_FILE, JSON_FILE } from './export-file-types';
@@ -316,18 +317,21 @@ export class ExportDataComponent {
       );
       if (this.screenGone) return;
       const knownSites = this.sites$();
-      const document = buildDxfDocument({
-        ...dxfBuilderInput({
-          sitesToPlace: chosenSites ?? answeredSites ?? knownSites ?? [],
-          lookupSites: knownSites ?? answeredSites ?? [],
-          measurements,
-          projects,
-          formatDateTime: platformDateTimeFormat(),
-        }),
-        version: PACKAGE_JSON.version,
-        exportDate: now,
-        translate: (key, parameters) => instantText(this.translate, key, textParameters(parameters)),
+      const document = await buildDxfOffThread({
+        input: {
+          ...dxfBuilderInput({
+            sitesToPlace: chosenSites ?? answeredSites ?? knownSites ?? [],
+            lookupSites: knownSites ?? answeredSites ?? [],
+            measurements,
+            projects,
+            formatDateTime: platformDateTimeFormat(),
+          }),
+          version: PACKAGE_JSON.version,
+          exportDate: now,
+        },
+        texts: dxfTexts((key) => instantText(this.translate, key)),
       });
+      if (this.screenGone) return;
       const file = await target;
       if (this.screenGone) return;
       await file.write(new Blob([document], { type: DXF_FILE.mimeType }));
@@ -408,8 +412,4 @@ export class ExportDataComponent {
     this.errorData.set(failureTextKey(failure));
     return EMPTY;
   }
-}
-
-function textParameters(parameters: Record<string, string | number> | undefined): Record<string, string> {
-  return Object.fromEntries(Object.entries(parameters ?? {}).map(([name, value]) => [name, String(value)]));
 }

@@ -32,3 +32,13 @@ export function translateWithFallback(
     Object.hasOwn(parameters, name) ? String(parameters[name]) : whole,
   );
 }
+
+/** The builder's texts as templates in the user's language; a key the tables lack keeps its English text. */
+export function dxfTexts(lookUp: (key: string) => string): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(DXF_EXPORT_FALLBACK_TEXTS).map(([key, fallback]) => {
+      const text = lookUp(key);
+      return [key, text === key ? fallback : text];
+    }),
+  );
+}
