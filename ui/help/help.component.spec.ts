@@ -8,33 +8,37 @@ import { PACKAGE_JSON } from '../core/settings/package-info';
 import { shellTestBed } from '../core/testing/shell-test-providers';
 import { HelpComponent } from './help.component';
 import { MANUAL_CLOCK, MANUAL_FETCH } from './manual/help-manual-pdf.service';
-import { SAVE_FILE_DIALOG, type SaveFileDialog, type SaveFilePickerOptions } from './manual/save-file-picker';
+import { askSaveTarget } from '../core/files/save-picker';
+import { PDF_FILE_TYPE, SAVE_FILE_DIALOG, type SaveFileDialog } from './manual/save-file-picker';
 
 const MANUAL = 'REQUEST_GENERATE_HELP_MANUAL_PDF';
 
 interface SavedFile {
-  options: SaveFilePickerOptions;
+  options: { suggestedName: string; types: unknown[] };
   written: Blob[];
   closed: boolean;
-  removed: boolean;
 }
 
+/** The shared save picker over a stand-in for the browser's dialog. */
 function fakeSaveDialog(outcome: 'save' | 'cancel') {
   const files: SavedFile[] = [];
-  const dialog: SaveFileDialog = {
-    isAvailable: () => true,
-    pick: async (options) => {
+  const scope = {
+    showSaveFilePicker: async (options: SavedFile['options']) => {
       if (outcome === 'cancel') throw new DOMException('The user aborted a request.', 'AbortError');
-      const file: SavedFile = { options, written: [], closed: false, removed: false };
+      const file: SavedFile = { options, written: [], closed: false };
       files.push(file);
       return {
         createWritable: async () => ({
           write: async (data: Blob) => void file.written.push(data),
           close: async () => void (file.closed = true),
+          abort: async () => undefined,
         }),
-        remove: async () => void (file.removed = true),
       };
     },
+  };
+  const dialog: SaveFileDialog = {
+    isAvailable: () => true,
+    ask: (name) => askSaveTarget(name, PDF_FILE_TYPE, scope),
   };
   return { dialog, files };
 }
@@ -63,7 +67,7 @@ async function openHelp(dialog: SaveFileDialog | null) {
       ...bed.providers,
       { provide: MANUAL_FETCH, useValue: fetchFile },
       { provide: MANUAL_CLOCK, useValue: () => new Date(2025, 11, 9) },
-      { provide: SAVE_FILE_DIALOG, useValue: dialog ?? { isAvailable: () => false, pick: () => Promise.reject() } },
+      { provide: SAVE_FILE_DIALOG, useValue: dialog ?? { isAvailable: () => false, ask: () => Promise.reject() } },
     ],
   });
   TestBed.inject(TranslateService).setTranslation('en', english);
@@ -149,7 +153,7 @@ describe('HelpComponent', () => {
     expect(files.map((file) => file.options.suggestedName)).toEqual(['Quorsight_manual_en.pdf']);
     expect(files[0].options.types).toEqual([{ description: 'PDF', accept: { 'application/pdf': ['.pdf'] } }]);
     expect(await blobText(files[0].written[0])).toBe('%PDF-1.7');
-    expect([files[0].written[0].type, files[0].closed, files[0].removed]).toEqual(['application/pdf', true, false]);
+    expect([files[0].written[0].type, files[0].closed]).toEqual(['application/pdf', true]);
     expect(bed.backEnd.sentOn(MANUAL)).toHaveLength(1);
     expect(screen.manualErrorKey()).toBeNull();
   });
@@ -163,7 +167,7 @@ describe('HelpComponent', () => {
     expect(root().querySelector('.error')).toBeNull();
   });
 
-  it('shows the failure text when the back end cannot print, and takes the chosen file away', async () => {
+  it('shows the failure text when the back end cannot print, and writes nothing', async () => {
     const { dialog, files } = fakeSaveDialog('save');
     const { bed, manualButton, screen, root } = await openHelp(dialog);
     manualButton()!.click();
@@ -171,7 +175,7 @@ describe('HelpComponent', () => {
     bed.backEnd.push(MANUAL, MANUAL, { error: { message: 'PRINT_TIMED_OUT' } });
     await vi.waitFor(() => expect(screen.manualDownloading()).toBe(false), { interval: 5 });
     expect(root().querySelector('.error')?.textContent?.trim()).toBe(english.HELP_DOCS.DOWNLOAD_MANUAL_FAILED);
-    expect([files[0].written, files[0].removed]).toEqual([[], true]);
+    expect(files[0].written).toEqual([]);
     expect(manualButton()!.disabled).toBe(false);
   });
 });

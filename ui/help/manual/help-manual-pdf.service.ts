@@ -13,7 +13,8 @@ import { buildHelpManualHtml } from './manual-document';
 import { formatManualDate } from './manual-date';
 import { HELP_MANUAL_LABEL_KEYS, type HelpManualLabels } from './manual-labels';
 import { type Fetch, gatherManualPictures } from './manual-pictures';
-import { SAVE_FILE_DIALOG, type SaveFileHandle, isPickerCancel } from './save-file-picker';
+import { SAVE_CANCELLED, type SaveTarget } from '../../core/files/save-picker';
+import { SAVE_FILE_DIALOG } from './save-file-picker';
 
 export const HELP_MANUAL_NOT_AVAILABLE = 'Help manual PDF export is only available in the desktop app';
 
@@ -28,8 +29,6 @@ export const MANUAL_CLOCK = new InjectionToken<() => Date>('MANUAL_CLOCK', {
   providedIn: 'root',
   factory: () => () => new Date(),
 });
-
-const PDF_FILE_TYPE = { description: 'PDF', accept: { 'application/pdf': ['.pdf'] } };
 
 function base64Bytes(base64: string): Uint8Array<ArrayBuffer> {
   const binary = atob(base64);
@@ -58,32 +57,26 @@ export class HelpManualPdfService {
 
   /**
    * The save dialog is asked for first, at the click: the browser opens it only shortly after a user's
-   * gesture, and making the manual takes seconds. A chosen file is taken away again when the manual fails.
+   * gesture, and making the manual takes seconds. The file is written once the PDF is complete.
    */
   async downloadManual(): Promise<void> {
     if (!this.isAvailable) throw new Error(HELP_MANUAL_NOT_AVAILABLE);
-    const handle = await this.chooseFile(this.buildSuggestedFileName());
-    try {
-      await this.writePdf(handle, await this.makePdf());
-    } catch (error) {
-      await handle.remove?.().catch(() => undefined);
-      throw error;
-    }
+    const target = await this.chooseFile(this.buildSuggestedFileName());
+    await this.savePdf(target, await this.makePdf());
   }
 
-  private async chooseFile(suggestedName: string): Promise<SaveFileHandle> {
-    try {
-      return await this.saveDialog.pick({ suggestedName, types: [PDF_FILE_TYPE] });
-    } catch (error) {
-      if (isPickerCancel(error)) throw new HelpManualDownloadCancelledError();
-      throw error;
-    }
+  /** Writes the bytes as data of type application/pdf into the chosen file. */
+  savePdf(target: SaveTarget, pdf: Uint8Array<ArrayBuffer>): Promise<void> {
+    return target.write(new Blob([pdf], { type: 'application/pdf' }));
   }
 
-  private async writePdf(handle: SaveFileHandle, pdf: Uint8Array<ArrayBuffer>): Promise<void> {
-    const writable = await handle.createWritable();
-    await writable.write(new Blob([pdf], { type: 'application/pdf' }));
-    await writable.close();
+  private async chooseFile(suggestedName: string): Promise<SaveTarget> {
+    try {
+      return await this.saveDialog.ask(suggestedName);
+    } catch (error) {
+      if (error instanceof Error && error.message === SAVE_CANCELLED) throw new HelpManualDownloadCancelledError();
+      throw error;
+    }
   }
 
   private async makePdf(): Promise<Uint8Array<ArrayBuffer>> {

@@ -1,49 +1,24 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 
-export interface SaveFileType {
-  description: string;
-  accept: Record<string, string[]>;
-}
+import { type SaveTarget, askSaveTarget } from '../../core/files/save-picker';
 
-export interface SaveFilePickerOptions {
-  suggestedName: string;
-  types: SaveFileType[];
-}
+export const PDF_FILE_TYPE = { description: 'PDF', mimeType: 'application/pdf', extension: '.pdf' };
 
-/** The part of a chosen file the save step uses. */
-export interface SaveFileHandle {
-  createWritable(): Promise<{ write(data: Blob): Promise<void>; close(): Promise<void> }>;
-  /** Chromium makes the file when it is chosen; this takes it away again when nothing is written. */
-  remove?(): Promise<void>;
-}
-
-export type SaveFilePicker = (options: SaveFilePickerOptions) => Promise<SaveFileHandle>;
-
-/** The browser's native save dialog; looked up at each use, so a page that gains or loses it is seen as it is. */
+/** The browser's save dialog for the manual; looked up at each use, so a page that gains or loses it is seen. */
 export interface SaveFileDialog {
   isAvailable(): boolean;
-  pick: SaveFilePicker;
+  /** Fails with SAVE_CANCELLED or SAVE_FAILED, as the shared save picker does. */
+  ask(suggestedName: string): Promise<SaveTarget>;
 }
-
-type PickerWindow = Window & { showSaveFilePicker?: SaveFilePicker };
 
 export const SAVE_FILE_DIALOG = new InjectionToken<SaveFileDialog>('SAVE_FILE_DIALOG', {
   providedIn: 'root',
   factory: () => {
-    const view = inject(DOCUMENT).defaultView as PickerWindow | null;
+    const view = inject(DOCUMENT).defaultView;
+    const scope: object = view ?? {};
     return {
-      isAvailable: () => typeof view?.showSaveFilePicker === 'function',
-      pick: (options) => {
-        if (typeof view?.showSaveFilePicker !== 'function') return Promise.reject(new Error('NO_SAVE_DIALOG'));
-        return view.showSaveFilePicker(options);
-      },
+      isAvailable: () => typeof (scope as { showSaveFilePicker?: unknown }).showSaveFilePicker === 'function',
+      ask: (suggestedName) => askSaveTarget(suggestedName, PDF_FILE_TYPE, scope),
     };
   },
 });
-
-/** The dialog reports a cancel as an AbortError. */
-export function isPickerCancel(error: unknown): boolean {
-  return error instanceof DOMException
-    ? error.name === 'AbortError'
-    : (error as { name?: unknown })?.name === 'AbortError';
-}
