@@ -147,8 +147,7 @@ describe('the help screen and its manual', () => {
       const body = rest.join('\n').replace(/\s+/g, ' ');
       for (const [index, title] of chapterTitles(english).entries()) expect(body).toContain(`${index + 1}. ${title}`);
       expect(body).toContain('3.15 (O) Print report');
-      // The export chapter's picture is not shipped yet; its address answers 404.
-      expect(app.pageErrors.filter((error) => !error.includes('404'))).toEqual([]);
+      expect(app.pageErrors).toEqual([]);
     },
     MANUAL_LIMIT_MS,
   );

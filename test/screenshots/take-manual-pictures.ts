@@ -219,7 +219,17 @@ const PICTURES: readonly Picture[] = [
     file: 'manual_export-screenshot.png',
     route: 'core/export',
     readySelector: 'app-export-data mat-select',
-    targets: {},
+    then: [pause(500)],
+    targets: {
+      DEVICE: { css: 'app-export-data mat-select[formcontrolname="device"]' },
+      UNIT: { css: 'app-export-data mat-select[formcontrolname="unit"]' },
+      PROJECT: { css: 'app-export-data mat-select[formcontrolname="projects"]' },
+      SITE: { css: 'app-export-data mat-select[formcontrolname="sites"]' },
+      TEMPLATE: { css: 'app-export-data mat-select[formcontrolname="template"]' },
+      DATE_RANGE: { css: 'app-export-data mat-date-range-input' },
+      RESET: { css: `app-export-data button[aria-label="${t('RESET_FILTERS')}"]` },
+      EXPORT_BUTTON: button(t('EXPORT'), 'app-export-data'),
+    },
   },
   {
     chapter: 'import',

@@ -38,7 +38,7 @@ export const HELP_MARKER_POSITIONS: Readonly<Record<string, Readonly<Record<stri
     ADD: [87.6, 42.1],
   },
   home: {
-    CHART_PROJECT: [15.1, 15.6],
+    CHART_PROJECT: [15.3, 15.6],
     CHART_SITE: [42.5, 15.6],
     SHOW_AVERAGE: [62.6, 15.6],
     DATE_RANGE: [14.8, 24.1],
@@ -80,6 +80,16 @@ export const HELP_MARKER_POSITIONS: Readonly<Record<string, Readonly<Record<stri
     DETAILS: [13.3, 69.1],
     MAP: [84.2, 65.4],
     MARKERS: [64.5, 43.8],
+  },
+  export: {
+    DEVICE: [33.8, 17.6],
+    UNIT: [66.2, 17.6],
+    PROJECT: [33.8, 26.6],
+    SITE: [66.2, 26.6],
+    TEMPLATE: [33.8, 35.6],
+    DATE_RANGE: [65, 35.6],
+    RESET: [71.6, 42.6],
+    EXPORT_BUTTON: [78, 42.6],
   },
   import: {
     SELECT_FILE: [50, 22.1],
