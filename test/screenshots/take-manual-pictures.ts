@@ -31,6 +31,8 @@ const WAIT_MS = 15_000;
 interface Target {
   css: string;
   text?: string;
+  /** The element's text begins with this, such as a form field's label. */
+  startsWith?: string;
   nth?: number;
   dx?: number;
   dy?: number;
@@ -139,10 +141,11 @@ const PICTURES: readonly Picture[] = [
       CHART_PROJECT: { css: 'app-chart-data mat-select[formcontrolname="projects"]' },
       CHART_SITE: { css: 'app-chart-data mat-select[formcontrolname="sites"]' },
       SHOW_AVERAGE: { css: 'app-chart-data mat-checkbox' },
-      DATE_RANGE: { css: 'app-chart-data .fields mat-form-field', nth: 0 },
-      MOISTURE: { css: 'app-chart-data .fields mat-form-field', nth: 1 },
-      CONE_INDEX: { css: 'app-chart-data .fields mat-form-field', nth: 2 },
-      LOCATION: { css: 'app-chart-data .fields mat-form-field', nth: 3 },
+      DATE_RANGE: { css: 'app-chart-data .fields mat-form-field', startsWith: t('DATE_RANGE') },
+      // Shown only for measurements with moisture readings, which the simulated logger has none of.
+      MOISTURE: { css: 'app-chart-data .fields mat-form-field', startsWith: t('MOISTURE') },
+      CONE_INDEX: { css: 'app-chart-data .fields mat-form-field', startsWith: t('CONE_INDEX') },
+      LOCATION: { css: 'app-chart-data .fields mat-form-field', startsWith: t('LOCATION') },
       CHART: { css: 'app-chart-data canvas', dy: -120 },
       PID: { css: 'mat-select[formcontrolname="quordex"]' },
       CONNECT: button(t('CONNECT_DEVICE')),
@@ -257,11 +260,12 @@ interface Box {
 }
 
 async function targetCentre(page: Page, target: Target): Promise<{ x: number; y: number } | null> {
-  const centre = await page.evaluate(({ css, text, nth }) => {
+  const centre = await page.evaluate(({ css, text, startsWith, nth }) => {
     const doc = (globalThis as unknown as { document: Document }).document;
-    const found = [...doc.querySelectorAll(css)].filter(
-      (element) => text === undefined || element.textContent?.trim() === text,
-    )[nth ?? 0];
+    const found = [...doc.querySelectorAll(css)].filter((element) => {
+      const shown = element.textContent?.trim() ?? '';
+      return (text === undefined || shown === text) && (startsWith === undefined || shown.startsWith(startsWith));
+    })[nth ?? 0];
     if (!found) return null;
     const box = found.getBoundingClientRect();
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
