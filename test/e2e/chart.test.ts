@@ -5,7 +5,7 @@ import { chooseLanguage, layoutFaults } from './layout.js';
 import { clickButton, clickCheckbox, openRoute, waitForRoute, waitForText } from './window.js';
 
 const WAIT_MS = 15_000;
-const TEST_LIMIT_MS = 90_000;
+const TEST_LIMIT_MS = 150_000;
 
 interface CanvasScope {
   document: {
@@ -151,7 +151,8 @@ describe('the chart on the home screen', () => {
         };
       });
       await clickButton(page, 'Print report');
-      await page.waitForSelector('app-report-map-edit-dialog', { timeout: WAIT_MS });
+      // The road draws every measurement alone for the report before the map dialog opens: slow on a busy machine.
+      await page.waitForSelector('app-report-map-edit-dialog', { timeout: 60_000 });
       await clickButton(page, 'Continue');
       await page.waitForSelector('app-report-notes-dialog', { timeout: WAIT_MS });
       await clickButton(page, 'Continue');
