@@ -105,6 +105,8 @@ export interface RouterRun {
   sim: SimulatedLogger;
   backEnd: BackEnd;
   page: PageClient;
+  /** The temporary user-data folder, with the database file `db.sqlite`. */
+  userDataDir: string;
   /** Connects as the connection screen does and returns the connected-logger record. */
   connect(): Promise<Record<string, unknown>>;
   /** Another page on the same back end. */
@@ -171,6 +173,7 @@ export async function startRouter(options: RouterRunOptions = {}): Promise<Route
       sim,
       backEnd,
       page,
+      userDataDir,
       openPage,
       connect: async () => {
         const record = await page.request('REQUEST_CONNECT', sim.portEntry);

@@ -1,4 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 
 export interface StoredCounts {
@@ -40,6 +41,21 @@ export function integrityCheck(userDataDir: string): string {
   const db = new BetterSqlite3(join(userDataDir, 'db.sqlite'), { fileMustExist: true });
   try {
     return (db.prepare('PRAGMA integrity_check').get() as { integrity_check: string }).integrity_check;
+  } finally {
+    db.close();
+  }
+}
+
+/** A digest of every stored row of every table, in id order: equal digests, an unchanged database. */
+export function storedDigest(userDataDir: string): string {
+  const db = new BetterSqlite3(join(userDataDir, 'db.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    const hash = createHash('sha256');
+    for (const table of Object.values(TABLES)) {
+      for (const row of db.prepare(`SELECT * FROM ${table} ORDER BY id`).iterate()) hash.update(JSON.stringify(row));
+      hash.update('|');
+    }
+    return hash.digest('hex');
   } finally {
     db.close();
   }
