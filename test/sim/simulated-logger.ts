@@ -155,6 +155,8 @@ export class SimulatedLogger {
 
   /** Bytes a second the logger sends at most; unpaced when undefined. */
   lineRate: number | undefined;
+  /** Bytes written to the line so far. */
+  sentBytes = 0;
 
   private constructor(
     private pty: PtyPair,
@@ -511,6 +513,7 @@ export class SimulatedLogger {
   private writeNow(text: string | Buffer): Promise<void> {
     const port = this.port;
     if (!port.isOpen) return Promise.resolve();
+    this.sentBytes += typeof text === 'string' ? Buffer.byteLength(text, 'utf8') : text.length;
     return new Promise((resolve) => {
       if (port.write(text)) {
         resolve();
