@@ -40,6 +40,10 @@ export function listCompletedMeasurements({ db }: ListDeps): ChannelHandler<Requ
   };
 }
 
+export function listMeasurementRows({ db }: ListDeps): ChannelHandler<RequestEnum.LIST_MEASUREMENT_ROWS> {
+  return () => db.listMeasurementRows();
+}
+
 export function importDataFromFile({ db }: ListDeps): ChannelHandler<RequestEnum.IMPORT_DATA> {
   return (file) => db.importAllEntities(file);
 }

@@ -1,5 +1,6 @@
 import type { AppUpdateStatus } from '../model/app-update-status.js';
 import type { CompletedMeasurement } from '../model/completed-measurement.js';
+import type { MeasurementListRow } from '../model/measurement-list-row.js';
 import type { Device } from '../model/device.js';
 import type { ProjectUploadRow, SiteUploadRow } from '../model/device-list-delete.util.js';
 import type { DeviceMemoryStatus } from '../model/device-memory.js';
@@ -80,6 +81,7 @@ export interface LocalDatabase {
   listCompletedMeasurements(from?: unknown, to?: unknown): Promise<CompletedMeasurement[]>;
   listCompletedMeasurementsByDevice(device: unknown, from?: unknown, to?: unknown): Promise<CompletedMeasurement[]>;
   listFilteredCompletedMeasurements(params: unknown): Promise<CompletedMeasurement[]>;
+  listMeasurementRows(): Promise<MeasurementListRow[]>;
   updateProjectName(id: unknown, name: unknown): Promise<unknown>;
   updateSiteDetails(
     onDeviceId: unknown,
@@ -163,6 +165,7 @@ const LOCAL_DATABASE_OPERATIONS: Record<keyof LocalDatabase, true> = {
   listCompletedMeasurements: true,
   listCompletedMeasurementsByDevice: true,
   listFilteredCompletedMeasurements: true,
+  listMeasurementRows: true,
   updateProjectName: true,
   updateSiteDetails: true,
   updateMeasurementDetails: true,

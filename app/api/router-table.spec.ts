@@ -189,6 +189,12 @@ const cases: ReplyCase[] = [
     failure: { error: { message: 'DEVICE_HAS_NO_PRODUCTION_ID' } },
   },
   {
+    channel: RequestEnum.LIST_MEASUREMENT_ROWS,
+    success: ['every measurement row'],
+    fails: ['db', 'listMeasurementRows', new Error('BOOM')],
+    failure: boom,
+  },
+  {
     channel: RequestEnum.LIST_DEVICES,
     success: [{ id: 1, productionId: 'PID00001', serialNumber: ENTRY.serialNumber }],
     fails: ['db', 'listDevices', new Error('BOOM')],

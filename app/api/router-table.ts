@@ -17,6 +17,7 @@ import {
   importDataFromFile,
   listCompletedMeasurements,
   listDevices,
+  listMeasurementRows,
   listProjects,
   listSites,
 } from './list-handlers.js';
@@ -110,6 +111,7 @@ export function routerTable({ state, link, db, updates, uploaders, log }: Router
     row(RequestEnum.GET_COMPLETED_MEASUREMENTS, stored && listCompletedMeasurements(stored)),
     row(RequestEnum.IMPORT_DATA, stored && importDataFromFile(stored)),
     row(RequestEnum.LIST_DEVICES, stored && listDevices(stored)),
+    row(RequestEnum.LIST_MEASUREMENT_ROWS, stored && listMeasurementRows(stored)),
     row(RequestEnum.CLEAR_DATA, linked && clearData(linked)),
     row(RequestEnum.CALIBRATE_TOUCHSCREEN, linked && calibrateTouchscreen(linked)),
     row(RequestEnum.GET_DEVICE_MEMORY, linked && getDeviceMemory(linked)),

@@ -9,6 +9,7 @@ import type { InsertResponse } from '../model/insert-response.js';
 import type { ListMeasurementsParams } from '../model/list-measurements-params.js';
 import type { ListSitesParams } from '../model/list-sites-params.js';
 import { validateMeasurementEditValues } from '../model/measurement-edit.util.js';
+import type { MeasurementListRow } from '../model/measurement-list-row.js';
 import type { Project } from '../model/project.js';
 import { normalizeProjectName } from '../model/project-name.util.js';
 import type { DeviceMeasurementRow, DeviceProjectRow, DeviceSiteRow } from '../model/serial-data-response.js';
@@ -265,6 +266,10 @@ export class Database {
     params: ListMeasurementsParams | null | undefined,
   ): Promise<CompletedMeasurement[]> {
     return this.read((manager) => lists.listFilteredMeasurements(manager, params));
+  }
+
+  listMeasurementRows(): Promise<MeasurementListRow[]> {
+    return this.read((manager) => lists.listMeasurementRows(manager));
   }
 
   listCompletedMeasurementsByProjectAndSite(

@@ -1,13 +1,30 @@
-import { Between, Raw, type FindOperator } from 'typeorm';
+import { Raw, type FindOperator } from 'typeorm';
 
 export type TimeRange = FindOperator<number>;
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
-/** A range applies only when both ends are given and neither is 0; both ends are included. */
+// Stored times are Unix seconds, but imports may have stored milliseconds; so may a caller send them.
+// Seconds stay below this until the year 33658.
+const MILLISECONDS_ABOVE = 1e12;
+
+/** Whole seconds of a time in seconds or milliseconds. */
+export function toWholeSeconds(time: number): number {
+  return Math.floor(time > MILLISECONDS_ABOVE ? time / 1000 : time);
+}
+
+/**
+ * A range applies only when both ends are given and neither is 0; both ends are included. Ends and stored
+ * times are compared in whole seconds, whichever unit either was given in.
+ */
 export function timeRangeOf(from: unknown, to: unknown): TimeRange | undefined {
   if (!isFiniteNumber(from) || !isFiniteNumber(to) || from === 0 || to === 0) return undefined;
-  return Between(from, to);
+  return Raw(
+    (column) =>
+      `(CASE WHEN ${column} > ${MILLISECONDS_ABOVE} THEN CAST(${column} / 1000 AS INTEGER) ELSE ${column} END) ` +
+      'BETWEEN :timeFrom AND :timeTo',
+    { timeFrom: toWholeSeconds(from), timeTo: toWholeSeconds(to) },
+  );
 }
 
 /** The numbers of the given records that are numbers at all: an absent one must never match anything. */

@@ -1,6 +1,7 @@
 import type { EntityManager, FindOptionsWhere } from 'typeorm';
 import type { CompletedMeasurement } from '../model/completed-measurement.js';
 import type { ListMeasurementsParams } from '../model/list-measurements-params.js';
+import type { MeasurementListRow } from '../model/measurement-list-row.js';
 import type { ListSitesParams } from '../model/list-sites-params.js';
 import type { Project } from '../model/project.js';
 import type { Site } from '../model/site.js';
@@ -21,6 +22,27 @@ async function measurementsWhere(
 export function listMeasurements(manager: EntityManager, from: unknown, to: unknown): Promise<CompletedMeasurement[]> {
   const timestamp = timeRangeOf(from, to);
   return measurementsWhere(manager, timestamp ? { timestamp } : {});
+}
+
+const MEASUREMENT_ROW_COLUMNS: readonly (keyof MeasurementListRow)[] = [
+  'id',
+  'onDeviceId',
+  'parentId',
+  'latitude',
+  'longitude',
+  'coneType',
+  'timestamp',
+  'deviceId',
+];
+
+/**
+ * Only the columns a row shows: the readings are most of a measurement's size. Read as plain rows, since building
+ * entities costs as much as the query itself at 100,000 rows.
+ */
+export function listMeasurementRows(manager: EntityManager): Promise<MeasurementListRow[]> {
+  const table = manager.getRepository(CompletedMeasurementEntity).metadata.tableName;
+  const columns = MEASUREMENT_ROW_COLUMNS.map((column) => `"${column}"`).join(', ');
+  return manager.query(`SELECT ${columns} FROM "${table}" ORDER BY "id"`);
 }
 
 export async function listLoggerMeasurements(

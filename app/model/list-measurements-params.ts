@@ -8,7 +8,7 @@ export interface ListMeasurementsParams {
   device?: Device | ConnectedDevice | null;
   projects?: Project[] | null;
   sites?: Site[] | null;
-  /** In the unit of `timestamp`. */
+  /** Unix seconds (or milliseconds); compared with the stored times in whole seconds. */
   from?: number | null;
   to?: number | null;
 }

@@ -62,6 +62,14 @@ describe('list, edit, delete and import requests on the stored data', () => {
     expect(await request(RequestEnum.IMPORT_DATA, { ...file, sites: undefined })).toHaveProperty('error.message');
   });
 
+  it('lists every measurement without its readings, in the order of the full list', async () => {
+    const full = (await request(RequestEnum.GET_COMPLETED_MEASUREMENTS)) as Record<string, unknown>[];
+    const rows = (await request(RequestEnum.LIST_MEASUREMENT_ROWS)) as Record<string, unknown>[];
+    const shown = ['id', 'onDeviceId', 'parentId', 'latitude', 'longitude', 'coneType', 'timestamp', 'deviceId'];
+    expect(rows).toEqual(full.map((measurement) => Object.fromEntries(shown.map((key) => [key, measurement[key]]))));
+    expect(rows.length).toBeGreaterThan(0);
+  });
+
   it('chooses the list by the filters given', async () => {
     const north = { productionId: NORTH };
     const northProjects = (await request(RequestEnum.GET_PROJECTS, north)) as Row[];

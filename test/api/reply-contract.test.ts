@@ -53,6 +53,7 @@ const session: [RequestEnum, unknown?][] = [
   [RequestEnum.GET_PROJECTS],
   [RequestEnum.GET_SITES, { device: { productionId: OTHER } }],
   [RequestEnum.GET_COMPLETED_MEASUREMENTS],
+  [RequestEnum.LIST_MEASUREMENT_ROWS],
   [RequestEnum.DB_UPDATE_SITE, { sessionId: 1, tableID: 1, deviceId: OTHER, name: 'B', latitude: 1, longitude: 2 }],
   [
     RequestEnum.DB_UPDATE_MEASUREMENT,

@@ -75,6 +75,7 @@ export function fakeDatabase(): Fake<LocalDatabase> {
     listCompletedMeasurements: vi.fn(async () => ['every measurement']),
     listCompletedMeasurementsByDevice: vi.fn(async () => ['logger measurements']),
     listFilteredCompletedMeasurements: vi.fn(async () => ['filtered measurements']),
+    listMeasurementRows: vi.fn(async () => ['every measurement row']),
     updateProjectName: vi.fn(none),
     updateSiteDetails: vi.fn(none),
     updateMeasurementDetails: vi.fn(none),

@@ -136,3 +136,38 @@ describe('filtered lists', () => {
     await expect(db.listCompletedMeasurementsByProjectAndSite(A, [], [])).rejects.toThrow('SITES_NOT_FOUND');
   });
 });
+
+describe('time range in one unit', () => {
+  // One day in whole seconds, as the export screen sends it; one record stored in milliseconds by an import.
+  const START = 1714514400;
+  const END = START + 86_399;
+  const T = logger('T');
+
+  beforeEach(async () => {
+    await connectedLogger(db, 'T');
+    await db.createAllEntities(T, {
+      projects: [{ id: 1, name: 'Default' }],
+      sites: [{ id: 10, parentId: 1, name: 'Default', latitude: null, longitude: null }],
+      completedMeasurements: [
+        measurementRow(1, { parentId: 10, timestamp: START - 1 }),
+        measurementRow(2, { parentId: 10, timestamp: START }),
+        measurementRow(3, { parentId: 10, timestamp: END }),
+        measurementRow(4, { parentId: 10, timestamp: END + 1 }),
+        measurementRow(5, { parentId: 10, timestamp: (START + 100) * 1000 + 123 }),
+        measurementRow(6, { parentId: 10, timestamp: (END + 1) * 1000 }),
+      ],
+    });
+  });
+
+  it.each([
+    ['seconds', START, END],
+    ['milliseconds', START * 1000, END * 1000 + 999],
+  ])(
+    'keeps the records at both ends and drops those a second outside, with the range in %s',
+    async (_unit, from, to) => {
+      const expected = [2, 3, 5];
+      expect(numbers(await db.listCompletedMeasurementsByDevice(T, from, to))).toEqual(expected);
+      expect(numbers(await db.listFilteredCompletedMeasurements({ device: T, from, to }))).toEqual(expected);
+    },
+  );
+});

@@ -10,6 +10,7 @@ import type { SerialPortApiOptions } from '../../app/serial-port/serial-port-api
 import type { AppUpdateOptions } from '../../app/update/app-update-service.js';
 import { SimulatedLogger, type SimulatedLoggerOptions } from '../sim/simulated-logger.js';
 import { APP_ROOT, BUILT_PAGES, ensureBuiltPages } from './built-pages.js';
+import { type SavePickerStandIn, installSavePickerStandIn } from './save-picker-stand-in.js';
 
 export interface AppUnderTest {
   /** The main window, on the home screen once the pages have started. */
@@ -17,6 +18,8 @@ export interface AppUnderTest {
   sim: SimulatedLogger;
   backEnd: BackEnd;
   userDataDir: string;
+  /** The save dialog's stand-in: files the window saves land in a folder of this test. */
+  savePicker: SavePickerStandIn;
   /** Uncaught page errors and console errors of the window, in order. */
   pageErrors: string[];
   /** Runs the real shut-down (the logger leaves its modes, the port closes, the window closes), then ends the logger. */
@@ -106,8 +109,9 @@ export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> 
       if (message.type() === 'error') pageErrors.push(message.text());
     });
     await page.waitForSelector(PAGES_READY_SELECTOR);
+    const savePicker = await installSavePickerStandIn(page, join(userDataDir, 'saved-files'));
     let stopping: Promise<void> | null = null;
-    return { page, sim, backEnd, userDataDir, pageErrors, stop: () => (stopping ??= cleanUp()) };
+    return { page, sim, backEnd, userDataDir, savePicker, pageErrors, stop: () => (stopping ??= cleanUp()) };
   } catch (error) {
     await cleanUp();
     throw error;

@@ -69,6 +69,27 @@ const press =
   (session) =>
     clickButton(session.app.page, session.english(key));
 
+const SELECT_WAIT_MS = 15_000;
+
+/** Picks an option of the select with this label, both found by their texts as a user finds them. */
+const choose =
+  (labelKey: string, option: (session: Session) => string): Step =>
+  async (session) => {
+    const { page } = session.app;
+    const label = session.english(labelKey);
+    await page.locator(`::-p-aria([name="${label}"][role="combobox"])`).setTimeout(SELECT_WAIT_MS).click();
+    await page
+      .locator(`::-p-aria([name="${option(session)}"][role="option"])`)
+      .setTimeout(SELECT_WAIT_MS)
+      .click();
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.cdk-overlay-pane mat-option', { hidden: true, timeout: SELECT_WAIT_MS });
+  };
+
+const chooseLogger = choose('SELECT_DEVICE', (session) => session.app.sim.state.productionId);
+const chooseTemplate = (template: string) =>
+  choose('SELECT_TEMPLATE', (session) => session.english(`FILE_TEMPLATE_OPTION_${template}`));
+
 /** Picks the first measurement of the map overview's list, so that its details show. */
 const pickFirstMeasurement: Step = async (session) => {
   await session.app.page.locator('app-map-overview .item-main').click();
@@ -138,6 +159,7 @@ const CLASSIC_FILE = [
 
 const LOGGER_OPTIONS_READY = 'app-download-data .memory-rows, app-download-data .memory-unavailable';
 const SETUP_PANEL_READY = 'app-setup-project tbody tr';
+const DATA_MANAGER_READY = 'app-manage-project tbody tr';
 
 /** Screens that need more than opening their route; every other route gets a plain row from `screenRows`. */
 export const SCREENS: readonly ScreenRow[] = [
@@ -163,6 +185,25 @@ export const SCREENS: readonly ScreenRow[] = [
     file: 'logger-setup-sites',
   },
   { route: 'core', before: [connect], file: 'home' },
+  // After the download above, so the export screen has a stored logger to offer.
+  { route: 'core/export', before: [connect], file: 'export' },
+  {
+    route: 'core/export',
+    before: [connect],
+    then: [chooseLogger, chooseTemplate('COLUMNS'), choose('SELECT_UNIT', () => 'N/cm²')],
+    file: 'export-filled',
+  },
+  {
+    route: 'core/export',
+    before: [connect],
+    then: [
+      chooseTemplate('DXF'),
+      choose('SELECT_PROJECT', () => 'Default'),
+      press('EXPORT'),
+      (session) => waitForText(session.app.page, session.english('DXF_EXPORT_NO_VALID_SITES')),
+    ],
+    file: 'export-dxf-failed',
+  },
   // After the download above, so that the map has markers.
   {
     route: 'core/map-overview',
@@ -219,6 +260,27 @@ export const SCREENS: readonly ScreenRow[] = [
     route: 'core/import',
     then: [importFile('shots-list.json', '[]', 'app-import-data app-error-indicator')],
     file: 'import-invalid',
+  },
+  // After the download above, so that the data manager has stored records to show.
+  {
+    route: 'core/manage-projects-sites',
+    before: [connect],
+    readySelector: DATA_MANAGER_READY,
+    file: 'manage-projects',
+  },
+  {
+    route: 'core/manage-projects-sites',
+    before: [connect],
+    readySelector: DATA_MANAGER_READY,
+    then: [press('SITES')],
+    file: 'manage-sites',
+  },
+  {
+    route: 'core/manage-projects-sites',
+    before: [connect],
+    readySelector: DATA_MANAGER_READY,
+    then: [press('MEASUREMENTS')],
+    file: 'manage-measurements',
   },
 ];
 

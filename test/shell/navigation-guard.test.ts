@@ -53,7 +53,9 @@ describe('the main window stays on our pages', () => {
     await settle();
     expect(openOutside).toHaveBeenCalledWith(`${outside.origin}/page`);
     expect(new URL(window.page.url()).origin).toBe(own.origin);
-    await expect(window.page.$eval('#ours', (element) => element.textContent)).resolves.toBe('ours');
+    await expect(
+      window.page.$eval('#ours', (element) => (element as unknown as { textContent: string }).textContent),
+    ).resolves.toBe('ours');
   });
 
   it('refuses a local file without opening anything', async () => {

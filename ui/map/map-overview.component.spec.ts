@@ -17,6 +17,7 @@ const LOGGER = 'QDX-7';
 
 const ENGLISH = {
   ...TEST_TABLES['en'],
+  BUTTON_CLOSE: 'Close',
   MAP_OVERVIEW: {
     TITLE: 'Map overview',
     LOADING: 'Loading measurements…',
@@ -134,7 +135,8 @@ describe('MapOverviewComponent', { timeout: SCREEN_TEST_LIMIT_MS }, () => {
       siteOnDeviceId: 1,
       measurementOnDeviceId: 107,
     });
-    expect(TestBed.inject(Router).url).toBe('/core');
+    // Home loads lazily; the navigation ends once its chunk is in.
+    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/core'), { timeout: 10_000, interval: 20 });
   });
 
   it('changes nothing when the lists answer after the screen was left', async () => {

@@ -16,7 +16,6 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
-import { MatSnackBar } from '@angular/material/snack-bar';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { Router } from '@angular/router';
 import type { CompletedMeasurement } from '@model/completed-measurement';
@@ -27,6 +26,7 @@ import type * as Leaflet from 'leaflet';
 import { type Observable, catchError, forkJoin, map, of } from 'rxjs';
 
 import { ApiService } from '../core/channel/api.service';
+import { SnackBarService } from '../core/dialogs/snack-bar.service';
 import { RootRoutePath } from '../core/routing/route-path';
 import { ChartNavigationService } from '../core/settings/chart-navigation.service';
 import { TILE_SERVER_ORIGIN } from '../core/settings/tile-server';
@@ -48,9 +48,6 @@ import {
   markerBadgeHtml,
 } from './map-rows';
 
-const MESSAGE_MS = 5000;
-// The action is this text in every language.
-const MESSAGE_ACTION = 'Close';
 const WORLD_CENTRE: Leaflet.LatLngTuple = [20, 0];
 const WORLD_ZOOM = 2;
 const SELECTED_ZOOM = 14;
@@ -75,7 +72,7 @@ interface ListItem {
 export class MapOverviewComponent implements AfterViewInit {
   private readonly api = inject(ApiService);
   private readonly translate = inject(TranslateService);
-  private readonly snackBar = inject(MatSnackBar);
+  private readonly messages = inject(SnackBarService);
   private readonly router = inject(Router);
   private readonly chartNavigation = inject(ChartNavigationService);
   private readonly tileServerOrigin = inject(TILE_SERVER_ORIGIN);
@@ -275,10 +272,7 @@ export class MapOverviewComponent implements AfterViewInit {
   }
 
   private showError(key: string): void {
-    this.snackBar.open(instantText(this.translate, key), MESSAGE_ACTION, {
-      duration: MESSAGE_MS,
-      panelClass: ['error-snackbar'],
-    });
+    this.messages.error(key);
   }
 
   private badgeIcon(leaflet: LeafletModule, row: MapMarker): Leaflet.DivIcon {

@@ -3,7 +3,16 @@ import { RequestEnum } from '../request.enum.js';
 import { ResponseEnum } from '../response.enum.js';
 import type { ChannelEntry } from './channel-entry.js';
 import { noPayload, optionalRecordOf, passedOn } from './payload-reading.js';
-import { completedMeasurement, connectedDevice, device, importData, storedRows, project, site } from './records.js';
+import {
+  completedMeasurement,
+  connectedDevice,
+  device,
+  importData,
+  measurementListRow,
+  storedRows,
+  project,
+  site,
+} from './records.js';
 
 // The database reads the filters and checks the import file itself; they reach it as they came.
 
@@ -40,6 +49,12 @@ export const DATABASE_LIST_CHANNELS = {
     replyChannel: ResponseEnum.GET_COMPLETED_MEASUREMENTS,
   },
   [RequestEnum.LIST_DEVICES]: { payload: noPayload, reply: v.array(device), replyChannel: ResponseEnum.LIST_DEVICES },
+  /** Every stored measurement without its readings, a small part of the full list's size. */
+  [RequestEnum.LIST_MEASUREMENT_ROWS]: {
+    payload: noPayload,
+    reply: v.array(measurementListRow),
+    replyChannel: ResponseEnum.LIST_MEASUREMENT_ROWS,
+  },
   /** The file is checked whole before anything is stored. */
   [RequestEnum.IMPORT_DATA]: {
     payload: passedOn<v.InferInput<typeof importData>>(),

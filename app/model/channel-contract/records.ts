@@ -48,6 +48,18 @@ const measurementValues = {
 
 export const completedMeasurement = v.object({ ...measurementValues, onDeviceId: v.number(), deviceId: v.string() });
 
+/** A stored measurement without its readings: what a list of many measurements shows. */
+export const measurementListRow = v.object({
+  id: v.number(),
+  onDeviceId: v.number(),
+  parentId: v.number(),
+  latitude: v.nullable(v.number()),
+  longitude: v.nullable(v.number()),
+  coneType: v.number(),
+  timestamp: v.number(),
+  deviceId: v.string(),
+});
+
 export const deviceProjectRow = v.object({ id: v.number(), name: v.string() });
 
 export const deviceSiteRow = v.object({

@@ -271,6 +271,12 @@ const METHODS: {
     reply: 'RESPONSE_GET_COMPLETED_MEASUREMENTS',
   },
   {
+    name: 'listMeasurementRows',
+    call: (api) => api.listMeasurementRows(),
+    request: 'REQUEST_LIST_MEASUREMENT_ROWS',
+    reply: 'RESPONSE_LIST_MEASUREMENT_ROWS',
+  },
+  {
     name: 'importDataFromFile',
     call: (api) => api.importDataFromFile(importDto),
     request: 'REQUEST_IMPORT_DATA',

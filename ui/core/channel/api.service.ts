@@ -152,6 +152,11 @@ export class ApiService {
     return this.request(RequestEnum.GET_COMPLETED_MEASUREMENTS, params);
   }
 
+  /** Every stored measurement without its readings. */
+  listMeasurementRows(): Observable<Reply<RequestEnum.LIST_MEASUREMENT_ROWS>> {
+    return this.request(RequestEnum.LIST_MEASUREMENT_ROWS);
+  }
+
   importDataFromFile(dto: Payload<RequestEnum.IMPORT_DATA>): Observable<Reply<RequestEnum.IMPORT_DATA>> {
     return this.request(RequestEnum.IMPORT_DATA, dto);
   }

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { formatDateOnly, formatDateShortHour, formatDateTime, formatTimestampDateTime } from './date-format';
+import {
+  formatDateOnly,
+  formatDateShortHour,
+  formatDateTime,
+  formatTimestampDateTime,
+  platformDateTimeFormat,
+} from './date-format';
 
 // Local time, so the expected texts hold in every time zone.
 const MORNING = new Date(2024, 4, 1, 9, 5);
@@ -34,5 +40,21 @@ describe('date forms', () => {
     expect(formatTimestampDateTime(seconds * 1000, 'de')).toBe(formatDateTime(MORNING, 'de'));
     expect(formatTimestampDateTime(0, 'de')).toBe('');
     expect(formatTimestampDateTime(null, 'de')).toBe('');
+  });
+});
+
+describe('platformDateTimeFormat', () => {
+  it.each([
+    ['en-US', 'UTC', '5/1/2024, 9:30:05 AM'],
+    ['de-DE', 'Europe/Berlin', '1.5.2024, 11:30:05'],
+    ['en-GB', 'Asia/Tokyo', '01/05/2024, 18:30:05'],
+  ])('writes %s in %s as toLocaleString does', (locale, timeZone, expected) => {
+    const date = new Date(Date.UTC(2024, 4, 1, 9, 30, 5));
+    expect(platformDateTimeFormat(locale, timeZone)(date).replace(/\u202f/g, ' ')).toBe(expected);
+    expect(platformDateTimeFormat(locale, timeZone)(date)).toBe(date.toLocaleString(locale, { timeZone }));
+  });
+
+  it('writes nothing for an invalid date', () => {
+    expect(platformDateTimeFormat('en-US', 'UTC')(new Date(Number.NaN))).toBe('');
   });
 });

@@ -54,3 +54,22 @@ export function formatTimestampDateTime(timestamp: unknown, language: string): s
   if (millis === undefined || millis === 0) return '';
   return formatDateTime(new Date(millis), language);
 }
+
+// The fields `Date.prototype.toLocaleString` writes when given no options.
+const PLATFORM_DATE_AND_TIME: Intl.DateTimeFormatOptions = {
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+  second: '2-digit',
+};
+
+/**
+ * Local date and time as the platform's locale writes them (the system's locale and time zone when not
+ * given), made once for a whole list.
+ */
+export function platformDateTimeFormat(locale?: string, timeZone?: string): (date: Date) => string {
+  const format = new Intl.DateTimeFormat(locale, { ...PLATFORM_DATE_AND_TIME, timeZone });
+  return (date) => (Number.isNaN(date.getTime()) ? '' : format.format(date));
+}

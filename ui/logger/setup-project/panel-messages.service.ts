@@ -1,41 +1,31 @@
 import { Injectable, inject } from '@angular/core';
-import { MatSnackBar } from '@angular/material/snack-bar';
 import { TranslateService } from '@ngx-translate/core';
 
+import { SnackBarService } from '../../core/dialogs/snack-bar.service';
 import { failureTextKey } from '../../core/failures/failure-text-key';
 import { instantText } from '../../core/texts/instant-text';
 
-const MESSAGE_MS = 5000;
-
-/** The panel's message box: one line with "Close", in an error or a success style; a new one replaces the last. */
+/** The panel's message box: the window's short messages, and its failures' texts in the user's language. */
 @Injectable()
 export class PanelMessages {
-  private readonly snackBar = inject(MatSnackBar);
+  private readonly messages = inject(SnackBarService);
   private readonly translate = inject(TranslateService);
 
   error(key: string, params?: Record<string, string>): void {
-    this.show(this.text(key, params), 'error-snackbar');
+    this.messages.error(key, params);
   }
 
   success(key: string): void {
-    this.show(this.text(key), 'success-snackbar');
+    this.messages.success(key);
   }
 
   /** An earlier outcome does not stand beside the next action. */
   clear(): void {
-    this.snackBar.dismiss();
+    this.messages.dismiss();
   }
 
   /** A failure's code in the user's language where the tables know it, else as sent. */
   failure(failure: unknown): string {
-    return this.text(failureTextKey(failure));
-  }
-
-  private text(key: string, params?: Record<string, string>): string {
-    return instantText(this.translate, key, params);
-  }
-
-  private show(text: string, panelClass: string): void {
-    this.snackBar.open(text, this.text('BUTTON_CLOSE'), { duration: MESSAGE_MS, panelClass: [panelClass] });
+    return instantText(this.translate, failureTextKey(failure));
   }
 }
