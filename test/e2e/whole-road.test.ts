@@ -336,6 +336,9 @@ describe('the whole road, as a user walks it', () => {
       await check('connection');
       await clickButton(page, 'Verbinden');
       await waitForText(page, `Quordex-Seriennummer: ${sim.state.productionId}`);
+      await openRoute(page, 'core/download');
+      await waitForRoute(page, 'core/download');
+      await waitForText(page, '1.988 / 2.000');
       await check('download');
       expect(faults).toEqual([]);
     },
