@@ -27,6 +27,7 @@ import { type Observable, firstValueFrom, map } from 'rxjs';
 import { ApiService } from '../core/channel/api.service';
 import { ConnectionStateService } from '../core/channel/connection-state.service';
 import { LoggerDownloadService } from '../core/channel/logger-download.service';
+import { type DeleteDialogData, DeleteDialogComponent } from '../core/dialogs/delete-dialog/delete-dialog.component';
 import { LabelledDialogService } from '../core/dialogs/labelled-dialog.service';
 import { SnackBarService } from '../core/dialogs/snack-bar.service';
 import { failureText } from '../core/failures/failure-text';
@@ -36,7 +37,6 @@ import { formatDateTime } from '../core/shared-rules/date-format';
 import { instantText } from '../core/texts/instant-text';
 import { titleWindowWith } from '../core/texts/screen-title';
 import { FALLBACK_LANGUAGE } from '../core/texts/translation.providers';
-import { ManageDeleteDialogComponent } from './delete-dialog/delete-dialog.component';
 import { EditMeasurementDialogComponent } from './edit-measurement-dialog/edit-measurement-dialog.component';
 import { EditProjectDialogComponent } from './edit-project-dialog/edit-project-dialog.component';
 import { EditSiteDialogComponent } from './edit-site-dialog/edit-site-dialog.component';
@@ -353,8 +353,9 @@ export class ManageProjectComponent {
   onDelete(scope: DeleteScope): void {
     if (this.refuseWhileDownloading()) return;
     this.delete_selection = { kind: VIEW_KINDS[this.dataview_selection()], scope };
-    this.showPopup(ManageDeleteDialogComponent, {
-      deleting: this.deleting,
+    this.showPopup<DeleteDialogData>(DeleteDialogComponent, {
+      titleKey: 'PROJECT_SITE.DELETE_DATA_CONFIRMATION',
+      blocked: this.deleting,
       confirm: () => void this.delete(),
       cancel: () => this.closeDialog(),
     });

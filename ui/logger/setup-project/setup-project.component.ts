@@ -18,8 +18,8 @@ import type { ConnectedDevice } from '@model/serial-device';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Observable } from 'rxjs';
 
+import { type DeleteDialogData, DeleteDialogComponent } from '../../core/dialogs/delete-dialog/delete-dialog.component';
 import { LabelledDialogService } from '../../core/dialogs/labelled-dialog.service';
-import { type DeleteDialogData, DeleteDialogComponent } from './delete-dialog/delete-dialog.component';
 import type { DeleteSelection } from './device-delete-plan';
 import { type NewEntryDialogData, NewEntryDialogComponent } from './new-entry-dialog/new-entry-dialog.component';
 import { PanelMessages } from './panel-messages.service';
@@ -219,6 +219,8 @@ export class SetupProjectComponent {
       id: 'popup_delete',
       role: 'alertdialog',
       data: {
+        titleKey: 'PROJECT_SITE.CONFIRM_DELETE_TITLE',
+        warningKey: 'PROJECT_SITE.DELETE_DATA_CONFIRMATION',
         blocked: this.operationRunning,
         confirm: () => void this.delete(),
         cancel: () => this.onHidePopup('popup_delete'),

@@ -3,26 +3,34 @@ import { ChangeDetectionStrategy, Component, type Signal, inject } from '@angula
 import { MatButtonModule } from '@angular/material/button';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { DialogFrameComponent } from '../../core/dialogs/dialog-frame/dialog-frame.component';
+import { DialogFrameComponent } from '../dialog-frame/dialog-frame.component';
 
 export interface DeleteDialogData {
-  deleting: Signal<boolean>;
+  /** The title's text key. */
+  titleKey: string;
+  /** The warning under the title, when the title is not the warning itself. */
+  warningKey?: string;
+  /** Delete cannot send now: it is sending, or another operation runs. */
+  blocked: Signal<boolean>;
   confirm(): void;
   cancel(): void;
 }
 
-/** The popup `popup_delete`: the warning as its title, "Delete" and "Cancel", which has the focus first. */
+/** Asks before a delete: the warning, "Delete" and "Cancel", which has the focus first. */
 @Component({
-  selector: 'app-manage-delete-dialog',
+  selector: 'app-delete-dialog',
   imports: [DialogFrameComponent, MatButtonModule, TranslatePipe],
   template: `
-    <app-dialog-frame class="warning" [title]="'PROJECT_SITE.DELETE_DATA_CONFIRMATION' | translate">
+    <app-dialog-frame [class.warning]="!data.warningKey" [title]="data.titleKey | translate">
+      @if (data.warningKey) {
+        <p class="warning">{{ data.warningKey | translate }}</p>
+      }
       <button
         mat-flat-button
         dialogActions
         type="button"
         class="danger"
-        [disabled]="data.deleting()"
+        [disabled]="data.blocked()"
         (click)="data.confirm()"
       >
         {{ 'BUTTON_DELETE' | translate }}
@@ -32,16 +40,9 @@ export interface DeleteDialogData {
       </button>
     </app-dialog-frame>
   `,
-  styles: `
-    .warning {
-      color: var(--warn-color);
-    }
-    .danger {
-      --mat-button-filled-container-color: var(--warn-color);
-    }
-  `,
+  styleUrl: './delete-dialog.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ManageDeleteDialogComponent {
+export class DeleteDialogComponent {
   protected readonly data = inject<DeleteDialogData>(DIALOG_DATA);
 }
