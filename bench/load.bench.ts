@@ -2,15 +2,15 @@
 // 500 measurements and exporting everything as CSV, each against a plain baseline of the same work in the same
 // run; and the peak memory while the back end serves it. Run with `npx tsx bench/load.bench.ts`.
 import BetterSqlite3 from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Database } from '../app/db/database.js';
 import { joinNumberList, splitNumberList } from '../app/db/number-list.js';
-import { createBackEndParts } from '../app/main/back-end-parts.js';
 import { RequestEnum } from '../app/model/request.enum.js';
-import { startWindowlessBackEnd } from '../test/api/page-client.js';
+import { PageClient } from '../test/api/page-client.js';
 import { startApp } from '../test/e2e/harness.js';
 import { waitForText } from '../test/e2e/window.js';
 import { makeMeasurement } from '../test/sim/logger-state.js';
@@ -103,8 +103,32 @@ async function startUpMs(userDataDir: string): Promise<number> {
   return ms;
 }
 
-function peakResidentMb(): number {
-  return process.resourceUsage().maxRSS / 1024;
+/** The high-water mark of a process's resident memory, from its status file. */
+function peakResidentMb(pid: number): number {
+  const line = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  if (!line) throw new Error('no VmHWM line');
+  return Number(line[1]) / 1024;
+}
+
+/** The back end in a process of its own, so its memory is not mixed with the client's and the baselines'. */
+async function startServingBackEnd(userDataDir: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/serving-back-end.ts', userDataDir], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const channel = await new Promise<{ url: string; origin: string }>((resolve, reject) => {
+    let text = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes('\n')) resolve(JSON.parse(text.slice(0, text.indexOf('\n'))));
+    });
+    child.once('exit', (code) => reject(new Error(`back end ended with ${code}`)));
+  });
+  const stop = async () => {
+    const ended = new Promise((resolve) => child.once('exit', resolve));
+    child.stdin.end();
+    await ended;
+  };
+  return { child, channel, stop };
 }
 
 async function main(): Promise<void> {
@@ -125,11 +149,11 @@ async function main(): Promise<void> {
     const bigStart = Math.min(await startUpMs(bigDir), await startUpMs(bigDir));
     results.push(['start-up to a usable window (vs empty database)', bigStart, emptyStart]);
 
-    const rssBefore = peakResidentMb();
-    const run = await startWindowlessBackEnd(bigDir, createBackEndParts({ serialLink: { listPorts: async () => [] } }));
+    const server = await startServingBackEnd(bigDir);
     const file = new BetterSqlite3(join(bigDir, 'db.sqlite'), { readonly: true });
+    let peak = 0;
     try {
-      const page = await run.openPage();
+      const page = await PageClient.open(server.channel.url, server.channel.origin);
       const device = { productionId: LOGGER };
       const site = (number: number) => ({ onDeviceId: number, parentId: 1, deviceId: LOGGER });
       const list = (number: number) =>
@@ -156,11 +180,12 @@ async function main(): Promise<void> {
         await best(async () => csvText((await page.request(RequestEnum.GET_COMPLETED_MEASUREMENTS)) as never)),
         await best(() => csvText(plainRows(file, ''))),
       ]);
+      peak = peakResidentMb(server.child.pid!);
+      await page.close();
     } finally {
       file.close();
-      await run.stop();
+      await server.stop();
     }
-    const peak = peakResidentMb();
 
     log(
       `Load: ${TOTAL} measurements of 80 readings in ${SITES} sites (database filled in ${fillSeconds.toFixed(1)} s)`,
@@ -172,8 +197,8 @@ async function main(): Promise<void> {
       );
     }
     log(
-      `Peak resident memory of the process serving the lists (back end, channel client and baselines): ` +
-        `${peak.toFixed(0)} MB (before: ${rssBefore.toFixed(0)} MB; target < ${MEMORY_TARGET_MB} MB): ` +
+      `Peak resident memory of the back end's process (tsx loader included) while serving the lists: ` +
+        `${peak.toFixed(0)} MB (target < ${MEMORY_TARGET_MB} MB): ` +
         (peak < MEMORY_TARGET_MB ? 'met' : 'NOT MET'),
     );
   } finally {

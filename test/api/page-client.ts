@@ -98,6 +98,8 @@ export class PageClient {
 
 export interface WindowlessBackEnd {
   backEnd: BackEnd;
+  /** The channel's address with the run's token, and the pages' origin it must be opened from. */
+  channel: { url: string; origin: string };
   /** Another page on the channel, with the run's token and our own origin. */
   openPage(): Promise<PageClient>;
   /** Closes the pages and runs the real shut-down. */
@@ -135,5 +137,5 @@ export async function startWindowlessBackEnd(userDataDir: string, parts: BackEnd
     pages.push(client);
     return client;
   };
-  return { backEnd, openPage, stop };
+  return { backEnd, channel: { url, origin: address.origin }, openPage, stop };
 }
