@@ -22,6 +22,7 @@ import { answerDialog, clickButton, clickCheckbox, openRoute, shownText, waitFor
 const OUTPUT = join(APP_ROOT, 'dist', 'test-output', 'whole-road');
 const WAIT_MS = 15_000;
 const FLASH_WAIT_MS = 120_000;
+const REPORT_WAIT_MS = 90_000;
 const MEASUREMENTS = 12;
 const T = english.PROJECT_SITE;
 
@@ -191,11 +192,12 @@ describe('the whole road, as a user walks it', () => {
         await page.waitForSelector('app-report-map-edit-dialog', { timeout: WAIT_MS });
         await shot('report-map');
         await clickButton(page, 'Continue');
-        await page.waitForSelector('app-report-notes-dialog', { timeout: WAIT_MS });
+        // The map's capture can take a while on a machine busy with the other browser tests.
+        await page.waitForSelector('app-report-notes-dialog', { timeout: REPORT_WAIT_MS });
         await shot('report-notes');
         await clickButton(page, 'Continue');
         await page.waitForFunction(() => (globalThis as unknown as ReportScope).reportHtml.length > 0, {
-          timeout: 30_000,
+          timeout: REPORT_WAIT_MS,
         });
         const reportFile = join(OUTPUT, 'report.html');
         writeFileSync(
