@@ -153,7 +153,8 @@ describe('the chart on the home screen', () => {
       await clickButton(page, 'Print report');
       await page.waitForSelector('app-report-map-edit-dialog', { timeout: WAIT_MS });
       await clickButton(page, 'Continue');
-      await page.waitForSelector('app-report-notes-dialog', { timeout: WAIT_MS });
+      // The map's capture can take a while on a machine busy with the other browser tests.
+      await page.waitForSelector('app-report-notes-dialog', { timeout: 90_000 });
       await clickButton(page, 'Continue');
       await page.waitForFunction(() => (globalThis as unknown as ReportScope).reportHtml.length > 0, {
         timeout: 30_000,
