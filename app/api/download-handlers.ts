@@ -1,3 +1,4 @@
+import { DEVICE_DATA_INVALID, type DeviceRowLists, firstBadDeviceRow } from '../db/device-row-check.js';
 import type { DataResponse } from '../model/data-response.js';
 import { DownloadPhase } from '../model/download-progress.js';
 import type { FetchDataParams } from '../model/fetch-data-params.js';
@@ -52,6 +53,16 @@ function readTransfer<Row>(
   return link.getData<Row>(params, onPackage);
 }
 
+/** Rows the logger sent that no column can take refuse the download before anything is stored. */
+function storeDownloaded(db: LocalDatabase, device: ConnectedDevice, lists: DeviceRowLists, log: RouterLog) {
+  const badRow = firstBadDeviceRow(lists);
+  if (badRow !== null) {
+    log.warn('Download refused: the logger sent a row that cannot be stored at', badRow);
+    throw new Error(DEVICE_DATA_INVALID);
+  }
+  return db.createAllEntities(device, lists);
+}
+
 /**
  * A logger whose stored row was deleted cannot take rows; finding that out before the transfer keeps the
  * logger's data from being read and then dropped.
@@ -75,7 +86,7 @@ export function downloadProjectsFromDevice({
       await requireStoredLogger(db, device);
       const rows = await readTransfer<DeviceProjectRow>(link, payload, DownloadPhase.PROJECTS);
       log.log('Project data: ', rows);
-      const stored = await db.createAllEntities(device, { projects: rows });
+      const stored = await storeDownloaded(db, device, { projects: rows }, log);
       return {
         projects: { total: rows, inserted: stored.projects },
         sites: nothingRead(),
@@ -88,12 +99,17 @@ export function downloadProjectsFromDevice({
   };
 }
 
-export function downloadSitesFromDevice({ state, link, db }: DownloadDeps): ChannelHandler<RequestEnum.DOWNLOAD_SITES> {
+export function downloadSitesFromDevice({
+  state,
+  link,
+  db,
+  log,
+}: DownloadDeps): ChannelHandler<RequestEnum.DOWNLOAD_SITES> {
   return async (payload) => {
     const device = requireConnectedDevice(state);
     await requireStoredLogger(db, device);
     const rows = await readTransfer<DeviceSiteRow>(link, payload, DownloadPhase.SITES);
-    const stored = await db.createAllEntities(device, { sites: rows });
+    const stored = await storeDownloaded(db, device, { sites: rows }, log);
     return {
       projects: nothingRead(),
       sites: { total: rows, inserted: stored.sites },
@@ -138,7 +154,7 @@ export function downloadDataFromDevice(
         reportingAs(DownloadPhase.COMPLETED_MEASUREMENTS),
       );
       reporter.report(DownloadPhase.INSERT, 0, 1);
-      const stored = await db.createAllEntities(device, { projects, sites, completedMeasurements });
+      const stored = await storeDownloaded(db, device, { projects, sites, completedMeasurements }, log);
       reporter.report(DownloadPhase.INSERT, 1, 1);
       reporter.flush();
       return {

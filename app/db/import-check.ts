@@ -5,7 +5,15 @@ import type {
   ImportProject,
   ImportSite,
 } from '../model/import-data-dto.js';
-import { onDeviceNumberOf } from './row-builders.js';
+import {
+  type Fields,
+  hasNumbers,
+  hasPosition,
+  hasReadings,
+  isRecord,
+  MEASUREMENT_NUMBERS,
+  SITE_NUMBERS,
+} from './row-fields.js';
 
 // An import file comes from outside: every row is checked before anything is stored, and one bad row
 // refuses the whole file. The codes are the ones the import screen already shows a text for.
@@ -14,32 +22,8 @@ export type ImportCheck =
   | { ok: true; value: ImportDataDto }
   | { ok: false; error: 'IMPORT_FILE_INVALID' | 'DEVICE_HAS_NO_PRODUCTION_ID'; where: string };
 
-type Fields = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const isOptionalNumber = (value: unknown) => value === null || value === undefined || isFiniteNumber(value);
-const isNumberList = (value: unknown) => Array.isArray(value) && value.every(isFiniteNumber);
-
-const PROJECT_NUMBERS = [] as const;
-const SITE_NUMBERS = ['parentId'] as const;
-const MEASUREMENT_NUMBERS = [
-  'parentId',
-  'type',
-  'coneType',
-  'delta',
-  'timestamp',
-  'noSatellites',
-  'locationAccuracy',
-] as const;
-
-function hasNumbers(row: Fields, names: readonly string[]): boolean {
-  return isFiniteNumber(onDeviceNumberOf(row)) && names.every((name) => isFiniteNumber(row[name]));
-}
-
 function hasProjectFields(row: Fields): boolean {
-  return hasNumbers(row, PROJECT_NUMBERS) && typeof row['name'] === 'string' && typeof row['deviceId'] === 'string';
+  return hasNumbers(row, []) && typeof row['name'] === 'string' && typeof row['deviceId'] === 'string';
 }
 
 function isProject(row: unknown): row is ImportProject {
@@ -47,23 +31,15 @@ function isProject(row: unknown): row is ImportProject {
 }
 
 function isSite(row: unknown): row is ImportSite {
-  return (
-    isRecord(row) &&
-    hasProjectFields(row) &&
-    hasNumbers(row, SITE_NUMBERS) &&
-    isOptionalNumber(row['latitude']) &&
-    isOptionalNumber(row['longitude'])
-  );
+  return isRecord(row) && hasProjectFields(row) && hasNumbers(row, SITE_NUMBERS) && hasPosition(row);
 }
 
 function isMeasurement(row: unknown): row is ImportCompletedMeasurement {
   return (
     isRecord(row) &&
     hasNumbers(row, MEASUREMENT_NUMBERS) &&
-    isOptionalNumber(row['latitude']) &&
-    isOptionalNumber(row['longitude']) &&
-    isNumberList(row['sensorValues']) &&
-    isNumberList(row['deltas']) &&
+    hasPosition(row) &&
+    hasReadings(row) &&
     typeof row['deviceId'] === 'string'
   );
 }

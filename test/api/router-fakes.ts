@@ -26,7 +26,22 @@ export const MEMORY = {
 export const ROWS: Record<string, unknown[]> = {
   Project: [{ id: 1, name: 'North' }],
   Site: [{ id: 1, parentId: 1, name: 'A', latitude: null, longitude: null }],
-  CompletedMeasurement: [{ id: 3, parentId: 1 }],
+  CompletedMeasurement: [
+    {
+      id: 3,
+      parentId: 1,
+      latitude: null,
+      longitude: null,
+      type: 1,
+      coneType: 0,
+      delta: 1,
+      timestamp: 1_700_000_000,
+      noSatellites: 0,
+      locationAccuracy: 0,
+      sensorValues: [120, 4095],
+      deltas: [],
+    },
+  ],
 };
 export const STATUS = { currentVersion: '1.0.0', updateAvailable: false } as AppUpdateStatus;
 

@@ -154,7 +154,8 @@ describe('the chart on the home screen', () => {
       // The road draws every measurement alone for the report before the map dialog opens: slow on a busy machine.
       await page.waitForSelector('app-report-map-edit-dialog', { timeout: 60_000 });
       await clickButton(page, 'Continue');
-      await page.waitForSelector('app-report-notes-dialog', { timeout: WAIT_MS });
+      // The map's capture can take a while on a machine busy with the other browser tests.
+      await page.waitForSelector('app-report-notes-dialog', { timeout: 90_000 });
       await clickButton(page, 'Continue');
       await page.waitForFunction(() => (globalThis as unknown as ReportScope).reportHtml.length > 0, {
         timeout: 30_000,

@@ -3,91 +3,20 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeMeasurements } from '../sim/logger-state.js';
 import { MEASUREMENTS_TYPE_OF_DATA, type Reply } from '../sim/simulated-logger.js';
 import { type AppUnderTest, START_LIMIT_MS, startApp } from './harness.js';
+import {
+  PANEL,
+  type Scope,
+  type ScopeElement,
+  clickWithin,
+  tick,
+  typeInto,
+  under,
+  waitForRows,
+} from './setup-panel-page.js';
 import { clickButton, openRoute, shownText, waitForText, waitForTextGone } from './window.js';
 
 const WAIT_MS = 15_000;
 const TEST_LIMIT_MS = 60_000;
-const PANEL = 'app-setup-project';
-
-interface Scope {
-  document: {
-    querySelector(selector: string): ScopeElement | null;
-    querySelectorAll(selector: string): ArrayLike<ScopeElement>;
-  };
-}
-interface ScopeElement {
-  textContent: string | null;
-  disabled?: boolean;
-  scrollWidth: number;
-  clientWidth: number;
-  closest(selector: string): ScopeElement | null;
-  querySelector(selector: string): ScopeElement | null;
-  querySelectorAll(selector: string): ArrayLike<ScopeElement>;
-  getBoundingClientRect(): { left: number; right: number; top: number; bottom: number; width: number };
-  click(): void;
-}
-
-/** Clicks the enabled button with exactly this text inside the element that `scope` selects. */
-async function clickWithin(page: Page, scope: string, text: string): Promise<void> {
-  await page.waitForFunction(
-    (selector, label) => {
-      const root = (globalThis as unknown as Scope).document.querySelector(selector);
-      const button = Array.from(root?.querySelectorAll('button') ?? []).find(
-        (candidate) => candidate.textContent?.trim() === label && !candidate.disabled,
-      );
-      button?.click();
-      return button !== undefined;
-    },
-    { timeout: WAIT_MS },
-    scope,
-    text,
-  );
-}
-
-/** The buttons under one table. */
-const under = (tableId: string) => `${PANEL} section:has(#${tableId})`;
-
-async function tick(page: Page, tableId: string, name: string): Promise<void> {
-  await page.locator(`#${tableId} input[aria-label="${name}"]`).setTimeout(WAIT_MS).click();
-}
-
-async function tableRows(page: Page, tableId: string): Promise<string[]> {
-  return page.evaluate((id) => {
-    const rows = (globalThis as unknown as Scope).document.querySelectorAll(`#${id} tbody tr`);
-    return Array.from(rows, (row) =>
-      Array.from(row.querySelectorAll('td'))
-        .slice(1)
-        .map((cell) => cell.textContent?.trim() ?? '')
-        .join(' | '),
-    );
-  }, tableId);
-}
-
-async function waitForRows(page: Page, tableId: string, expected: string[]): Promise<void> {
-  await page
-    .waitForFunction(
-      (id, wanted) => {
-        const rows = (globalThis as unknown as Scope).document.querySelectorAll(`#${id} tbody tr`);
-        const shown = Array.from(rows, (row) =>
-          Array.from(row.querySelectorAll('td'))
-            .slice(1)
-            .map((cell) => cell.textContent?.trim() ?? '')
-            .join(' | '),
-        );
-        return JSON.stringify(shown) === JSON.stringify(wanted);
-      },
-      { timeout: WAIT_MS },
-      tableId,
-      expected,
-    )
-    .catch(async (error: unknown) => {
-      throw new Error(`${tableId} shows ${JSON.stringify(await tableRows(page, tableId))}: ${String(error)}`);
-    });
-}
-
-async function typeInto(page: Page, placeholder: string, text: string): Promise<void> {
-  await page.locator(`input[placeholder="${placeholder}"]`).setTimeout(WAIT_MS).fill(text);
-}
 
 /**
  * What is wrong with the panel's layout as shown now, with its open popup: a text wider than its button, two

@@ -83,6 +83,24 @@ describe('requests no page of ours sends, against the running back end', () => {
     expect(log.warn).toHaveBeenCalledWith('Channel connection refused: WRONG_HOST');
   });
 
+  it.each<[string, (token: string, own: string) => { path: string; origin?: string }]>([
+    ['without the token', (_token, own) => ({ path: '/channel', origin: own })],
+    ['with another token', (token, own) => ({ path: `/channel?token=${token.replace(/./g, 'A')}`, origin: own })],
+    ['with the token cut short', (token, own) => ({ path: `/channel?token=${token.slice(0, -1)}`, origin: own })],
+    [
+      'from a page of another port on 127.0.0.1',
+      (token) => ({ path: `/channel?token=${token}`, origin: 'http://127.0.0.1:1' }),
+    ],
+    ['from a file or sandboxed page', (token) => ({ path: `/channel?token=${token}`, origin: 'null' })],
+    ['from a process that sends no origin', (token) => ({ path: `/channel?token=${token}` })],
+  ])('refuses the channel %s, and the back end goes on', async (_case, attempt) => {
+    const token = new URLSearchParams(new URL(running.page.url()).hash.slice(1)).get('token') ?? '';
+    const { path, origin } = attempt(token, `http://127.0.0.1:${running.port}`);
+    const status = await sendUpgrade(running.port, path, origin === undefined ? {} : { Origin: origin });
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(await send(running.port, '/')).toBe(200);
+  });
+
   it('still carries the window’s requests', async () => {
     const reply = await running.page.evaluate(async () => {
       const fixture = (

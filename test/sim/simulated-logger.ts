@@ -34,6 +34,8 @@ export interface SimulatedLoggerOptions {
   transfer?: Partial<TransferPlan>;
   /** What the XMODEM receiver of the next uploads does wrong on purpose. */
   receiverFaults?: ReceiverFaults;
+  /** Bytes a second the logger sends at most, as its line would carry them; unpaced when absent. */
+  lineRate?: number;
 }
 
 /** What an upload writes: the firmware through the bootloader, or the icon-image memory. */
@@ -67,6 +69,19 @@ function toMatcher(match: CommandMatch): (line: string) => boolean {
   if (typeof match === 'function') return match;
   if (match instanceof RegExp) return (line) => match.test(line);
   return (line) => line === match || line.startsWith(match + '{') || line.startsWith(match + '[');
+}
+
+async function openLoggerEnd(): Promise<{ pty: PtyPair; port: SerialPort }> {
+  const pty = await openPtyPair();
+  const settings = { path: pty.deviceEnd, baudRate: SIM_BAUD_RATE, autoOpen: false, binding: simBinding };
+  const port = new SerialPort(settings);
+  try {
+    await new Promise<void>((resolve, reject) => port.open((error) => (error ? reject(error) : resolve())));
+  } catch (error) {
+    await pty.close();
+    throw error;
+  }
+  return { pty, port };
 }
 
 function sleep(ms: number): Promise<void> {
@@ -138,30 +153,50 @@ export class SimulatedLogger {
   resets = 0;
   private unstartedFirmware: Uint8Array | null = null;
 
+  /** Bytes a second the logger sends at most; unpaced when undefined. */
+  lineRate: number | undefined;
+  /** Bytes written to the line so far. */
+  sentBytes = 0;
+
   private constructor(
-    private readonly pty: PtyPair,
-    private readonly port: SerialPort,
+    private pty: PtyPair,
+    private port: SerialPort,
     options: SimulatedLoggerOptions,
   ) {
     this.state = createLoggerState(options.state);
     this.transfer = { rowsPerPackage: 10, ...options.transfer };
     this.receiverFaults = options.receiverFaults ?? {};
-    port.on('data', (chunk: Buffer) => this.receive(chunk));
-    // A pulled cable shows up here as an error or a close; the logger just goes quiet.
-    port.on('error', () => undefined);
+    this.lineRate = options.lineRate;
+    this.listen(port);
   }
 
   static async start(options: SimulatedLoggerOptions = {}): Promise<SimulatedLogger> {
-    const pty = await openPtyPair();
-    const settings = { path: pty.deviceEnd, baudRate: SIM_BAUD_RATE, autoOpen: false, binding: simBinding };
-    const port = new SerialPort(settings);
-    try {
-      await new Promise<void>((resolve, reject) => port.open((error) => (error ? reject(error) : resolve())));
-    } catch (error) {
-      await pty.close();
-      throw error;
-    }
+    const { pty, port } = await openLoggerEnd();
     return new SimulatedLogger(pty, port, options);
+  }
+
+  /**
+   * Plugs the cable in again after a pull: a new pty pair (a new port path, as a re-plugged USB port may get),
+   * the same memory, command mode left as a restarted logger leaves it.
+   */
+  async replug(): Promise<void> {
+    if (!this.unplugged) throw new Error('SIM_STILL_PLUGGED_IN');
+    if (this.port.isOpen) await new Promise<void>((resolve) => this.port.close(() => resolve()));
+    await this.pty.close();
+    const { pty, port } = await openLoggerEnd();
+    this.pty = pty;
+    this.port = port;
+    this.pendingLine = Buffer.alloc(0);
+    this.sending = Promise.resolve();
+    this.state.commandMode = false;
+    this.state.databaseMode = false;
+    this.listen(port);
+  }
+
+  private listen(port: SerialPort): void {
+    port.on('data', (chunk: Buffer) => this.receive(chunk));
+    // A pulled cable shows up here as an error or a close; the logger just goes quiet.
+    port.on('error', () => undefined);
   }
 
   /** The path a host opens to reach the logger. */
@@ -458,9 +493,27 @@ export class SimulatedLogger {
     await flushText();
   }
 
-  private write(text: string | Buffer): Promise<void> {
+  private async write(text: string | Buffer): Promise<void> {
+    if (this.lineRate === undefined) return this.writeNow(text);
+    const bytes = typeof text === 'string' ? Buffer.from(text, 'utf8') : text;
+    // Pieces of about 10 ms of line time, each sent no earlier than the line could have carried the ones before.
+    const pieceBytes = Math.max(64, Math.round(this.lineRate / 100));
+    const started = performance.now();
+    for (let offset = 0; offset < bytes.length; offset += pieceBytes) {
+      const due = started + (offset / this.lineRate) * 1000;
+      const wait = due - performance.now();
+      if (wait > 0) await sleep(wait);
+      await this.writeNow(bytes.subarray(offset, offset + pieceBytes));
+    }
+    const end = started + (bytes.length / this.lineRate) * 1000;
+    const rest = end - performance.now();
+    if (rest > 0) await sleep(rest);
+  }
+
+  private writeNow(text: string | Buffer): Promise<void> {
     const port = this.port;
     if (!port.isOpen) return Promise.resolve();
+    this.sentBytes += typeof text === 'string' ? Buffer.byteLength(text, 'utf8') : text.length;
     return new Promise((resolve) => {
       if (port.write(text)) {
         resolve();
