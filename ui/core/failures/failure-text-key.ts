@@ -6,8 +6,7 @@ import { failureText } from './failure-text';
  * translation shows as it stands (the logger's and the system's own messages).
  */
 export function failureTextKey(failure: unknown): string {
-  const text = failureText(failure).trim();
-  return Object.hasOwn(FAILURE_TEXT_KEYS, text) ? FAILURE_TEXT_KEYS[text] : text;
+  return failureTextKeyOr(failure, failureText(failure).trim());
 }
 
 /** The registered key for a failure's code, or `fallbackKey` when its code is not registered. */

@@ -8,6 +8,7 @@ import { LOCAL_STORAGE } from '../settings/local-storage';
 import { PACKAGE_JSON } from '../settings/package-info';
 import { LAST_SEEN_APP_VERSION_KEY } from '../settings/storage-keys';
 import { SUPPORTED_LANGUAGES } from '../texts/languages';
+import { FALLBACK_LANGUAGE } from '../texts/translation.providers';
 import {
   ReleaseNotesDialogComponent,
   type ReleaseNotesDialogData,
@@ -20,8 +21,6 @@ export interface ReleaseNotesDialogOptions {
   /** Closing the dialog counts the current version's notes as seen. */
   markSeenOnClose?: boolean;
 }
-
-const FALLBACK_LANGUAGE = 'en';
 
 function releaseNotesAddress(language: string): string {
   return `./assets/release-notes/release-notes.${language}.txt`;
@@ -84,13 +83,6 @@ export class ReleaseNotesService {
     await firstValueFrom(dialog.closed);
     if (options.markSeenOnClose === true) this.markCurrentVersionSeen();
     return true;
-  }
-
-  async loadAllReleaseNotes(): Promise<Record<string, ReleaseNoteSection[]>> {
-    const entries = await Promise.all(
-      SUPPORTED_LANGUAGES.map(async (language) => [language, await this.loadSectionsForLanguage(language)] as const),
-    );
-    return Object.fromEntries(entries);
   }
 
   /** The language's sections; English when its file can't be had; an empty list when English can't be had either. */

@@ -35,8 +35,6 @@ import { FIRMWARE_FAILURE_MARKERS, ICONS_FAILURE_MARKERS } from './uploader-outc
 export const DOWNLOAD_RESULT_MS = 7000;
 export const RESULT_MS = 5000;
 
-// Codes of the back end that have their own text in the error group of the language tables.
-
 const FIRMWARE_UPLOAD: UploaderKind = {
   approveKey: 'FIRMWARE_UPDATE_APPROVE',
   titleKey: 'FIRMWARE_UPDATE_TITLE',

@@ -1,5 +1,3 @@
-import type { ChannelPayload } from '@model/channel-contract/index';
-import type { RequestEnum } from '@model/request.enum';
 import { Injectable, type WritableSignal, computed, inject } from '@angular/core';
 import {
   type ProjectUploadRow,
@@ -21,6 +19,7 @@ import {
 import { PanelMessages } from './panel-messages.service';
 import { PC_DELETE_TEXTS, type PcDeleteTexts, type PcTableId } from './pc-delete-texts';
 import { SetupLists } from './setup-lists.service';
+import type { SetupTableId } from './setup-table/setup-table.component';
 import {
   type PcProjectRow,
   type PcSiteRow,
@@ -34,11 +33,11 @@ import {
 export const DEVICE_DELETE_MIN_VERSION = '2.2.27';
 
 /** The ticks of a table as shown now: for each body row, in order, whether its checkbox is ticked. */
-export type TickReader = (tableId: 'projects_pc' | 'projects_zel' | 'sites_pc' | 'sites_zel') => boolean[];
+export type TickReader = (tableId: SetupTableId) => boolean[];
 
 interface PcTable {
   list: WritableSignal<PcProjectRow[]> | WritableSignal<PcSiteRow[]>;
-  remove(params: Omit<ChannelPayload<RequestEnum.DB_DELETE_PROJECT>, 'sessionId'>): Promise<unknown>;
+  remove(params: Parameters<SetupLists['deleteStoredProject']>[0]): Promise<unknown>;
   reload(): Promise<void>;
   texts: PcDeleteTexts;
 }

@@ -210,7 +210,7 @@ export class SetupLists {
     return this.answer(this.api.deleteProjectDataFromDB({ sessionId: this.sessionId(), ...params }));
   }
 
-  deleteStoredSite(params: Omit<ChannelPayload<RequestEnum.DB_DELETE_PROJECT>, 'sessionId'>): Promise<unknown> {
+  deleteStoredSite(params: Omit<ChannelPayload<RequestEnum.DB_DELETE_SITE>, 'sessionId'>): Promise<unknown> {
     return this.answer(this.api.deleteSiteDataFromDB({ sessionId: this.sessionId(), ...params }));
   }
 
