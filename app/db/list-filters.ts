@@ -1,8 +1,8 @@
 import { Raw, type FindOperator } from 'typeorm';
 
-export type TimeRange = FindOperator<number>;
+import { isFiniteNumber } from './row-fields.js';
 
-const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+export type TimeRange = FindOperator<number>;
 
 // Stored times are Unix seconds, but imports may have stored milliseconds; so may a caller send them.
 // Seconds stay below this until the year 33658.

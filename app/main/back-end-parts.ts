@@ -8,13 +8,10 @@ import { registerHelpManualPdfHandler } from './help-manual/pdf-handler.js';
 import type { PrintWindow } from './print-window.js';
 import type { SerialLog } from './quit-sequence.js';
 import { resolveUploaderPaths } from './uploader-paths.js';
+import type { UploaderPlan } from '../api/uploader-handlers.js';
 
-export interface UploaderPaths {
-  binPath: string;
-  imagesbinPath: string;
-  firmwareBinPath: string;
-  imagesPayloadPath: string;
-}
+/** The uploader programs and payloads start-up resolves, as the router runs them. */
+export type UploaderPaths = UploaderPlan;
 
 export interface SerialLinkPart {
   link: RouterSerialLink;

@@ -44,11 +44,8 @@ function encode(message: ChannelMessage): string {
 function replyTargetFor(socket: WebSocket, maxQueuedBytes: number, log: Pick<Console, 'warn'>): ReplyTarget {
   let fellBehind = false;
   return {
+    // The endpoint asks `isGone` before every send: a page that has gone never reaches here.
     send(message) {
-      if (socket.readyState !== WebSocket.OPEN) {
-        log.warn(`Reply on ${message.channel} dropped: the page has gone`);
-        return;
-      }
       if (socket.bufferedAmount > maxQueuedBytes) {
         fellBehind = true;
         log.warn(
