@@ -31,7 +31,7 @@ import { RootRoutePath } from '../core/routing/route-path';
 import { ChartNavigationService } from '../core/settings/chart-navigation.service';
 import { TILE_SERVER_ORIGIN } from '../core/settings/tile-server';
 import { loadLeaflet } from '../core/shared-rules/load-leaflet';
-import { FIT_BOUNDS_PADDING_PX, type MarkerBounds, computeMarkerBounds } from '../core/shared-rules/marker-bounds';
+import { type MarkerBounds, computeMarkerBounds, fitBoundsArguments } from '../core/shared-rules/marker-bounds';
 import { type LeafletModule, addOsmTileLayer } from '../core/shared-rules/osm-tile-layer';
 import { instantText } from '../core/texts/instant-text';
 import { titleWindowWith } from '../core/texts/screen-title';
@@ -216,13 +216,7 @@ export class MapOverviewComponent implements AfterViewInit {
   }
 
   fitMapToBounds(bounds: MarkerBounds): void {
-    this.map?.fitBounds(
-      [
-        [bounds.south, bounds.west],
-        [bounds.north, bounds.east],
-      ],
-      { padding: [FIT_BOUNDS_PADDING_PX, FIT_BOUNDS_PADDING_PX] },
-    );
+    this.map?.fitBounds(...fitBoundsArguments(bounds));
   }
 
   resetView(): void {

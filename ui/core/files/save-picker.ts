@@ -39,6 +39,11 @@ function isCancel(failure: unknown): boolean {
   return failure instanceof DOMException && failure.name === 'AbortError';
 }
 
+/** Whether the page has the browser's save dialog. */
+export function hasSavePicker(scope: object): boolean {
+  return pickerOf(scope) !== undefined;
+}
+
 function pickerOf(scope: object): ShowSaveFilePicker | undefined {
   const picker = (scope as { showSaveFilePicker?: unknown }).showSaveFilePicker;
   return typeof picker === 'function' ? (picker.bind(scope) as ShowSaveFilePicker) : undefined;

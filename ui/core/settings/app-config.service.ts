@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { type Observable, Subject, defer, startWith } from 'rxjs';
 
+import { readAsDataUrl } from '../files/read-as-data-url';
 import { LOCAL_STORAGE } from './local-storage';
 import {
   DEFAULT_REPORT_LOGO_PATH,
@@ -18,15 +19,6 @@ import {
 import { loadUserConfig, saveUserConfig } from './user-config-storage';
 
 export const MAX_REPORT_LOGO_BYTES = 512000;
-
-function readAsDataUrl(blob: Blob, failure: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error(failure));
-    reader.readAsDataURL(blob);
-  });
-}
 
 /**
  * The user's settings, one JSON record in local storage. A save that storage refuses fails with

@@ -47,3 +47,16 @@ export function computeMarkerBounds(points: readonly GeoPoint[]): MarkerBounds |
   const [west, east] = widenedRange(minLng, maxLng, metersPerDegreeLongitude((minLat + maxLat) / 2));
   return { south, west, north, east };
 }
+
+type Corners = [[number, number], [number, number]];
+
+/** The map's `fitBounds` arguments for `bounds`: its south-west and north-east corners, with the shared padding. */
+export function fitBoundsArguments(bounds: MarkerBounds): [Corners, { padding: [number, number] }] {
+  return [
+    [
+      [bounds.south, bounds.west],
+      [bounds.north, bounds.east],
+    ],
+    { padding: [FIT_BOUNDS_PADDING_PX, FIT_BOUNDS_PADDING_PX] },
+  ];
+}

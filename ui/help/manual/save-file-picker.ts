@@ -1,6 +1,6 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 
-import { type SaveTarget, askSaveTarget } from '../../core/files/save-picker';
+import { type SaveTarget, askSaveTarget, hasSavePicker } from '../../core/files/save-picker';
 
 export const PDF_FILE_TYPE = { description: 'PDF', mimeType: 'application/pdf', extension: '.pdf' };
 
@@ -17,7 +17,7 @@ export const SAVE_FILE_DIALOG = new InjectionToken<SaveFileDialog>('SAVE_FILE_DI
     const view = inject(DOCUMENT).defaultView;
     const scope: object = view ?? {};
     return {
-      isAvailable: () => typeof (scope as { showSaveFilePicker?: unknown }).showSaveFilePicker === 'function',
+      isAvailable: () => hasSavePicker(scope),
       ask: (suggestedName) => askSaveTarget(suggestedName, PDF_FILE_TYPE, scope),
     };
   },

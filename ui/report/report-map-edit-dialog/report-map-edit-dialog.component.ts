@@ -23,7 +23,7 @@ import type * as Leaflet from 'leaflet';
 import { DialogFrameComponent } from '../../core/dialogs/dialog-frame/dialog-frame.component';
 import { TILE_SERVER_ORIGIN } from '../../core/settings/tile-server';
 import { loadLeaflet } from '../../core/shared-rules/load-leaflet';
-import { FIT_BOUNDS_PADDING_PX, computeMarkerBounds } from '../../core/shared-rules/marker-bounds';
+import { computeMarkerBounds, fitBoundsArguments } from '../../core/shared-rules/marker-bounds';
 import { type LeafletModule, addOsmTileLayer } from '../../core/shared-rules/osm-tile-layer';
 import { captureMapImage, waitForMapTiles } from './map-capture';
 import {
@@ -271,13 +271,7 @@ export class ReportMapEditDialogComponent implements AfterViewInit, OnDestroy {
   fitMapToBounds(points: readonly ReportMapMarker[]): void {
     const bounds = computeMarkerBounds(points);
     if (bounds === null || this.map === null) return;
-    this.map.fitBounds(
-      [
-        [bounds.south, bounds.west],
-        [bounds.north, bounds.east],
-      ],
-      { padding: [FIT_BOUNDS_PADDING_PX, FIT_BOUNDS_PADDING_PX] },
-    );
+    this.map.fitBounds(...fitBoundsArguments(bounds));
   }
 
   /** The ticked markers in data order, at their current (possibly dragged) positions. */
