@@ -13,10 +13,13 @@ export interface BuildTarget {
 const isSpec = (name: string): boolean => name.endsWith('.spec.ts');
 const SHARED_SOURCES = ['package.json', 'package-lock.json', 'tsconfig.base.json', 'tsconfig.json'];
 
+// The page build copies nothing from the uploaders' own folders (angular.json leaves them out).
+const UPLOADER_ONLY_FOLDERS = new Set(['uploader_shared', 'image_update']);
+
 export const PAGES: BuildTarget = {
   name: 'pages',
   sources: ['ui', 'assets', 'app/model', 'angular.json', ...SHARED_SOURCES],
-  skip: isSpec,
+  skip: (name) => isSpec(name) || UPLOADER_ONLY_FOLDERS.has(name),
   stamp: 'dist/ui/.built-from',
   command: ['node_modules/@angular/cli/bin/ng.js', 'build'],
 };

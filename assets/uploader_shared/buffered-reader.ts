@@ -62,10 +62,6 @@ export class BufferedReader {
     this.buffer = new Uint8Array(0);
   }
 
-  dataLen(): number {
-    return this.buffer.length;
-  }
-
   inWaiting(): number {
     return this.buffer.length + this.waiting.reduce((total, chunk) => total + chunk.length, 0);
   }

@@ -66,9 +66,4 @@ export class Waits {
       cancel.abort();
     }
   }
-
-  /** Rejects with `Interrupted` once the run is interrupted. */
-  check(): Promise<never> {
-    return this.interrupted;
-  }
 }

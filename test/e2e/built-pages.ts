@@ -1,16 +1,11 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { PAGES } from '../../scripts/build-targets.js';
-import { ensureBuilt, PROJECT_ROOT, targetIsStale } from '../../scripts/fresh-build.js';
+import { ensureBuilt, PROJECT_ROOT } from '../../scripts/fresh-build.js';
 
 export const APP_ROOT = PROJECT_ROOT;
 /** Where `ng build` puts the pages the back end serves. */
 export const BUILT_PAGES = join(APP_ROOT, 'dist', 'ui', 'browser');
-
-/** True when the built pages are missing or older than one of their sources. */
-export function pagesAreStale(): boolean {
-  return targetIsStale(PAGES);
-}
 
 /**
  * Builds the pages once when they are missing or stale; test files run in parallel processes, and the first one
