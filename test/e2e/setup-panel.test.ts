@@ -14,6 +14,7 @@ import {
   waitForRows,
 } from './setup-panel-page.js';
 import { clickButton, openRoute, shownText, waitForText, waitForTextGone } from './window.js';
+import { LANGUAGES, chooseLanguage } from './layout.js';
 
 const WAIT_MS = 15_000;
 const TEST_LIMIT_MS = 60_000;
@@ -55,15 +56,6 @@ async function layoutFaults(page: Page): Promise<string[]> {
     if (root && root.getBoundingClientRect().right > innerWidth) faults.push('the panel is wider than the window');
     return faults;
   }, PANEL);
-}
-
-/** Opens the header's language choice and takes its option at this place. */
-async function chooseLanguage(page: Page, index: number): Promise<void> {
-  await page.locator('.language-select mat-select').setTimeout(WAIT_MS).click();
-  await page.waitForSelector('mat-option');
-  const options = await page.$$('mat-option');
-  await options[index]!.click();
-  await page.waitForSelector('mat-option', { hidden: true, timeout: WAIT_MS });
 }
 
 /** Clicks the button at this place (counted from the end when negative) among those that `selector` selects. */
@@ -196,7 +188,7 @@ describe('the logger setup panel', () => {
       const check = async (where: string) =>
         faults.push(...(await layoutFaults(page)).map((fault) => `${where}: ${fault}`));
 
-      for (let language = 0; language < 6; language++) {
+      for (const language of LANGUAGES) {
         await chooseLanguage(page, language);
         for (const view of [0, 1]) {
           await clickNth(page, views, view);
