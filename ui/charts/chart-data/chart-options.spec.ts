@@ -11,6 +11,7 @@ import {
   drawsBeyondAxis,
   edgeMarks,
   getXAxisLimits,
+  LARGE_CURVE_COUNT,
   legendSelection,
   printChartSize,
 } from './chart-options';
@@ -307,6 +308,37 @@ describe('smoothing', () => {
     );
     expect(smoothed).toHaveLength(2);
     expect(smoothed.map((series) => series.smoothMonotone)).toEqual(['y', 'y']);
+  });
+});
+
+describe('thousands of curves', () => {
+  it('joins the points straight, without hover of their own, from the large count on; every curve keeps its points', () => {
+    const drawing = (count: number) => {
+      const ids = Array.from({ length: count }, (_, i) => ({ id: i + 1, timestamp: 0 }));
+      return buildCurveOptions({
+        ids,
+        selectedIds: ids.map((entry) => String(entry.id)),
+        forceFromSelected: true,
+        curves: ids.map((entry) => ({
+          entry,
+          points: [[entry.id, 1] as [number, number], [1, 2] as [number, number]],
+        })),
+        hasRecords: true,
+        maxDepth: 80,
+        unit: 'MPa',
+        limits: { min: 0, max: 10 },
+        colors: [],
+        texts: TEXTS,
+        language: 'en',
+      }) as unknown as { series: { smooth: boolean; silent?: boolean; data: unknown[]; markPoint?: unknown }[] };
+    };
+    const few = drawing(LARGE_CURVE_COUNT - 1);
+    const many = drawing(LARGE_CURVE_COUNT);
+    expect([few.series[0].smooth, few.series[0].silent]).toEqual([true, undefined]);
+    expect(many.series.every((series) => series.smooth === false && series.silent === true)).toBe(true);
+    expect(many.series.map((series) => series.data.length)).toEqual(many.series.map(() => 2));
+    // Curve 11 and up pass the 10 MPa edge at 1 cm; only they carry marks.
+    expect(many.series.filter((series) => series.markPoint !== undefined)).toHaveLength(LARGE_CURVE_COUNT - 10);
   });
 });
 

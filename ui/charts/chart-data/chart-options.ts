@@ -279,6 +279,13 @@ function axisLabel(language: string): Record<string, unknown> {
 /** Depth grows downward; a smooth curve keeps to it, never bending back above a depth it has passed. */
 const ALONG_DEPTH = { smooth: true, smoothMonotone: 'y', clip: true } as const;
 
+/**
+ * From this many curves on, a curve joins its 1 cm points straight and reacts to no hover of its own (the
+ * tooltip along the depth axis stays): each of thousands of smoothed, hoverable lines costs the window time.
+ */
+export const LARGE_CURVE_COUNT = 300;
+const LARGE_CURVE = { smooth: false, clip: true, silent: true, emphasis: { disabled: true } } as const;
+
 /** One measurement's curve, or an empty one when the measurement is not drawn. */
 export interface CurveInput {
   entry: ChartMeasurementId;
@@ -342,6 +349,7 @@ export function buildCurveOptions(input: CurveChartInput): EChartsCoreOption {
   const { texts, hasRecords } = input;
   const names = input.ids.map(legendEntryText);
   const printed = input.print ? selectedNames(input, names) : [];
+  const large = input.curves.filter((curve) => curve.points !== null).length >= LARGE_CURVE_COUNT;
   return {
     color: [...input.colors],
     animation: false,
@@ -357,15 +365,17 @@ export function buildCurveOptions(input: CurveChartInput): EChartsCoreOption {
     xAxis: pressureAxis(input, `${texts.xAxis}\n${input.unit}`),
     series: input.curves.map((curve) => {
       const points = curve.points ?? [];
+      const marks = edgeMarks(pairsOf(points), input.limits);
       return {
         type: 'line',
         name: legendEntryText(curve.entry),
-        ...ALONG_DEPTH,
+        ...(large ? LARGE_CURVE : ALONG_DEPTH),
         showSymbol: true,
         // Plain points have no symbol; interpolated ones carry their own diamond.
         symbol: 'none',
         data: points.map((point) => (isInterpolatedPoint(point) ? point : [...point])),
-        markPoint: edgeMarks(pairsOf(points), input.limits),
+        // Only where there are marks: a mark component per curve costs time with thousands of curves.
+        ...(marks === undefined ? {} : { markPoint: marks }),
       };
     }),
   };
