@@ -231,7 +231,7 @@ describe('tooltips', () => {
 describe('values beyond a fixed pressure axis', () => {
   const fixed = { min: 0, max: 10 };
 
-  it('marks the edge where a curve leaves the plot, once per run beyond it', () => {
+  it('marks the edge where a curve crosses it, or the start of a run that crosses nowhere', () => {
     const marks = edgeMarks(
       [
         [12, 60],
@@ -243,8 +243,9 @@ describe('values beyond a fixed pressure axis', () => {
       ],
       fixed,
     ) as { data: { coord: number[]; symbolRotate: number }[] };
+    // Deepest first, as curves are drawn: the run at 60–59 cm crosses back in at 59 cm.
     expect(marks.data).toEqual([
-      { coord: [10, 60], symbolRotate: -90 },
+      { coord: [10, 59], symbolRotate: -90 },
       { coord: [10, 57], symbolRotate: -90 },
       { coord: [0, 55], symbolRotate: 90 },
     ]);

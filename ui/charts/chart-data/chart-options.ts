@@ -157,24 +157,35 @@ function printGrid(entryCount: number): Record<string, number> {
 }
 
 /**
- * Where a series runs past a fixed axis: a mark at the edge, at the first depth of each run beyond it, pointing
- * outward. Nothing in "auto" mode, where the axis holds every value.
+ * Where a series runs past a fixed axis: a mark at the edge, pointing outward, at each depth where it crosses the
+ * edge (the point beyond next to a point inside), or at the first point of a run that crosses nowhere. Nothing in
+ * "auto" mode, where the axis holds every value.
  */
 export function edgeMarks(
   pairs: readonly (readonly [number | null, number])[],
   limits: AxisLimits,
 ): Record<string, unknown> | undefined {
+  const sideOf = ([pressure]: readonly [number | null, number]): 'max' | 'min' | 'inside' | null => {
+    if (pressure === null || !Number.isFinite(pressure)) return null;
+    if (limits.max !== undefined && pressure > limits.max) return 'max';
+    if (limits.min !== undefined && pressure < limits.min) return 'min';
+    return 'inside';
+  };
+  const sides = pairs.map(sideOf);
   const marks: { coord: [number, number]; symbolRotate: number }[] = [];
-  let beyond: 'max' | 'min' | null = null;
-  for (const [pressure, depth] of pairs) {
-    let side: 'max' | 'min' | null = null;
-    if (pressure !== null && limits.max !== undefined && pressure > limits.max) side = 'max';
-    else if (pressure !== null && limits.min !== undefined && pressure < limits.min) side = 'min';
-    if (side !== null && side !== beyond) {
-      const edge = side === 'max' ? (limits.max as number) : (limits.min as number);
-      marks.push({ coord: [edge, depth], symbolRotate: side === 'max' ? -90 : 90 });
+  for (let start = 0; start < pairs.length; start++) {
+    const side = sides[start];
+    if (side !== 'max' && side !== 'min') continue;
+    let end = start;
+    while (end + 1 < pairs.length && sides[end + 1] === side) end++;
+    const crossings = new Set<number>();
+    if (sides[start - 1] === 'inside') crossings.add(start);
+    if (sides[end + 1] === 'inside') crossings.add(end);
+    const edge = side === 'max' ? (limits.max as number) : (limits.min as number);
+    for (const index of crossings.size > 0 ? crossings : [start]) {
+      marks.push({ coord: [edge, pairs[index][1]], symbolRotate: side === 'max' ? -90 : 90 });
     }
-    beyond = side;
+    start = end;
   }
   if (marks.length === 0) return undefined;
   return { symbol: 'triangle', symbolSize: 12, silent: true, label: { show: false }, data: marks };
