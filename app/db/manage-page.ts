@@ -26,14 +26,14 @@ const FIRST_SITE_OF_MEASUREMENT =
   '(SELECT "s"."id" FROM "site" "s" WHERE "s"."deviceId" = "m"."deviceId" ' +
   'AND "s"."onDeviceId" = "m"."parentId" ORDER BY "s"."id" LIMIT 1)';
 
-const TABLES: Record<ManageKind, { from: string; alias: string }> = {
-  projects: { from: '"project" "t"', alias: '"t"' },
-  sites: { from: '"site" "t"', alias: '"t"' },
-  devices: { from: '"device" "t"', alias: '"t"' },
-  measurements: {
-    from: `"completed_measurement" "m" LEFT JOIN "site" "st" ON "st"."id" = ${FIRST_SITE_OF_MEASUREMENT}`,
-    alias: '"m"',
-  },
+const MEASUREMENT_WITH_SITE = `"completed_measurement" "m" LEFT JOIN "site" "st" ON "st"."id" = ${FIRST_SITE_OF_MEASUREMENT}`;
+
+/** Each kind's table with what its rows show; `plain` is the table alone, for filters that need no look-up. */
+const TABLES: Record<ManageKind, { from: string; plain: string; alias: string }> = {
+  projects: { from: '"project" "t"', plain: '"project" "t"', alias: '"t"' },
+  sites: { from: '"site" "t"', plain: '"site" "t"', alias: '"t"' },
+  devices: { from: '"device" "t"', plain: '"device" "t"', alias: '"t"' },
+  measurements: { from: MEASUREMENT_WITH_SITE, plain: '"completed_measurement" "m"', alias: '"m"' },
 };
 
 /** The filters of a kind as SQL; an empty filter adds nothing, so an unfiltered page reads only its rows. */
@@ -45,6 +45,8 @@ function queryOf(kind: ManageKind, filters: ManageFilters): Query {
     where.push(`instr(${expression}, ?) > 0`);
     params.push(text);
   };
+  // The site look-up joins in only for a filter on it: counting and skipping rows then reads the table alone.
+  const joined = kind === 'measurements' && (filters.site !== '' || filters.project !== '');
   switch (kind) {
     case 'projects':
       contains('"t"."deviceId"', filters.deviceId);
@@ -64,7 +66,7 @@ function queryOf(kind: ManageKind, filters: ManageFilters): Query {
       contains(PROJECT_OF_SITE('"st"'), filters.project);
       break;
   }
-  return { from: TABLES[kind].from, where, params };
+  return { from: joined ? TABLES[kind].from : TABLES[kind].plain, where, params };
 }
 
 function whereText(query: Query): string {
@@ -92,9 +94,11 @@ export async function manageListPage(
   limit: number,
 ): Promise<ManagePage> {
   const query = queryOf(kind, filters);
-  const alias = TABLES[kind].alias;
+  const { alias, from } = TABLES[kind];
+  // The page's ids first, so the look-ups run for its rows only, not for every row skipped before it.
+  const pageIds = `SELECT ${alias}."id" FROM ${query.from}${whereText(query)} ORDER BY ${alias}."id" LIMIT ? OFFSET ?`;
   const rows = await manager.query(
-    `SELECT ${PAGE_COLUMNS[kind]} FROM ${query.from}${whereText(query)} ORDER BY ${alias}."id" LIMIT ? OFFSET ?`,
+    `SELECT ${PAGE_COLUMNS[kind]} FROM ${from} WHERE ${alias}."id" IN (${pageIds}) ORDER BY ${alias}."id"`,
     [...query.params, limit, offset],
   );
   const [{ total }] = await manager.query(
