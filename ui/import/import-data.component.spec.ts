@@ -206,7 +206,7 @@ describe('ImportDataComponent', () => {
     expect(sent()).toEqual([]);
   });
 
-  it('clears an earlier result and error at the next pick, and a result 10000 ms after its reply', async () => {
+  it('clears an earlier error at the next pick, keeps an earlier result until the next one replaces it', async () => {
     const { pick, reply, settle, screenText } = await openScreen();
     pick(new File(['[]'], 'bad.json'));
     await settle();
@@ -215,19 +215,25 @@ describe('ImportDataComponent', () => {
     pick(jsonFile(EXPORT));
     expect(screenText()).not.toContain('Not a valid file.');
     await settle();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     reply(stored());
     expect(screenText()).toContain('Nothing new.');
 
     pick(jsonFile(EXPORT));
-    expect(screenText()).not.toContain('Nothing new.');
-    await settle();
-
-    vi.useFakeTimers();
-    reply(stored(), 1);
-    vi.advanceTimersByTime(9999);
     expect(screenText()).toContain('Nothing new.');
-    vi.advanceTimersByTime(1);
+    await settle();
+    // The earlier result's timer is cancelled: it stays while the next import runs, however long.
+    vi.advanceTimersByTime(20_000);
+    expect(screenText()).toContain('Nothing new.');
+    expect(screenText()).toContain('Importing selected data');
+
+    reply(stored({ projects: EXPORT.projects }), 1);
+    expect(screenText()).toContain('Imported.');
     expect(screenText()).not.toContain('Nothing new.');
+    vi.advanceTimersByTime(9999);
+    expect(screenText()).toContain('Imported.');
+    vi.advanceTimersByTime(1);
+    expect(screenText()).not.toContain('Imported.');
   });
 
   it('shows the connection state’s disconnect error as it stands', async () => {
