@@ -241,6 +241,44 @@ describe('importAllEntities', () => {
       'IMPORT_FILE_INVALID',
     ],
     ['a row that is no record', { completedMeasurements: [validMeasurement, null] }, 'IMPORT_FILE_INVALID'],
+    [
+      'a fractional project number',
+      { projects: [{ onDeviceId: 1.5, name: 'x', deviceId: 'IMP' }] },
+      'IMPORT_FILE_INVALID',
+    ],
+    ['a negative project number', { projects: [{ id: -1, name: 'x', deviceId: 'IMP' }] }, 'IMPORT_FILE_INVALID'],
+    [
+      'a fractional site parent',
+      { sites: [{ onDeviceId: 1, name: 'x', parentId: 0.5, latitude: 1, longitude: 1, deviceId: 'IMP' }] },
+      'IMPORT_FILE_INVALID',
+    ],
+    [
+      'a fractional measurement number',
+      { completedMeasurements: [{ ...validMeasurement, onDeviceId: 5.25 }] },
+      'IMPORT_FILE_INVALID',
+    ],
+    [
+      'a fractional measurement parent',
+      { completedMeasurements: [{ ...validMeasurement, parentId: 2.5 }] },
+      'IMPORT_FILE_INVALID',
+    ],
+    ...[
+      ['empty', ' \u00a0\ufeff '],
+      ['of 65 characters', 'x'.repeat(65)],
+      ['of 5,000,000 characters', 'x'.repeat(5_000_000)],
+      ['with a line feed', 'North\nfield'],
+      ['with a TAB', 'North\tfield'],
+      ['with a NUL', 'North\u0000'],
+      ['with a right-to-left override', 'North\u202efield'],
+      ['with a direction isolate', '\u2067North'],
+    ].flatMap(([what, name]) => [
+      [`a project name ${what}`, { projects: [{ onDeviceId: 1, name, deviceId: 'IMP' }] }, 'IMPORT_NAME_INVALID'],
+      [
+        `a site name ${what}`,
+        { sites: [{ onDeviceId: 1, name, parentId: 9, latitude: 1, longitude: 1, deviceId: 'IMP' }] },
+        'IMPORT_NAME_INVALID',
+      ],
+    ]),
   ])('refuses a file with %s and stores nothing of it', async (_case, changes, code) => {
     const db = await openDatabase();
     await expect(
@@ -249,6 +287,23 @@ describe('importAllEntities', () => {
     expect(
       await Promise.all([db.listDevices(), db.listProjects(), db.listSites(), db.listCompletedMeasurements()]),
     ).toEqual([[], [], [], []]);
+  });
+
+  it('stores names as the screens’ rule gives them: trimmed, at most 64 code units, an emoji counting two', async () => {
+    const db = await openDatabase();
+    const longest = '🌱'.repeat(2) + 'x'.repeat(60);
+    const file = importFile({
+      projects: [{ onDeviceId: 9, name: ' \u00a0Imported\n', deviceId: 'IMP' }],
+      sites: [{ onDeviceId: 2, name: longest, parentId: 9, latitude: 1, longitude: 1, deviceId: 'IMP' }],
+    });
+
+    await db.importAllEntities(file);
+
+    expect((await db.listProjects()).map((row) => row.name)).toEqual(['Imported']);
+    expect((await db.listSites()).map((row) => row.name)).toEqual([longest]);
+    await expect(
+      db.importAllEntities(importFile({ sites: [{ ...file.sites[0]!, onDeviceId: 3, name: `${longest}x` }] })),
+    ).rejects.toThrow('IMPORT_NAME_INVALID');
   });
 
   it('rolls back everything it wrote when storing fails midway, and passes the storage error on', async () => {
