@@ -5,7 +5,7 @@ import type { CompletedMeasurement } from '../model/completed-measurement.js';
 import type { Device } from '../model/device.js';
 import { FifoQueue } from '../model/fifo-queue.js';
 import type { ImportDevice } from '../model/import-data-dto.js';
-import type { InsertResponse } from '../model/insert-response.js';
+import type { ImportResponse, InsertResponse } from '../model/insert-response.js';
 import type { ListMeasurementsParams } from '../model/list-measurements-params.js';
 import type { ListSitesParams } from '../model/list-sites-params.js';
 import { validateMeasurementEditValues } from '../model/measurement-edit.util.js';
@@ -185,8 +185,11 @@ export class Database {
     });
   }
 
-  /** The file is checked whole first; a bad row refuses the import before anything is stored. */
-  importAllEntities(data: unknown): Promise<InsertResponse & { devices: ImportDevice[] }> {
+  /**
+   * The file is checked whole first; a bad row refuses the import before anything is stored. The answer holds
+   * counts and the new loggers' own columns, never the file's records.
+   */
+  importAllEntities(data: unknown): Promise<ImportResponse> {
     return this.operations.run(async () => {
       const checked = checkImportData(data);
       if (!checked.ok) {
@@ -196,9 +199,10 @@ export class Database {
       const file = checked.value;
       return this.datasource.transaction(async (manager) => ({
         devices: await this.storeNewDevices(manager, file.devices),
-        projects: await storeNewRows(manager, projectKind(ownDeviceId), file.projects),
-        sites: await storeNewRows(manager, siteKind(ownDeviceId), file.sites),
-        completedMeasurements: await storeNewRows(manager, measurementKind(ownDeviceId), file.completedMeasurements),
+        projects: (await storeNewRows(manager, projectKind(ownDeviceId), file.projects)).length,
+        sites: (await storeNewRows(manager, siteKind(ownDeviceId), file.sites)).length,
+        completedMeasurements: (await storeNewRows(manager, measurementKind(ownDeviceId), file.completedMeasurements))
+          .length,
       }));
     });
   }

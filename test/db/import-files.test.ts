@@ -25,8 +25,7 @@ function classicFile(serial: string, lineCount: number, withMoisture = true): Ui
 
 const importBytes = (bytes: Uint8Array) => parseImportFile(decodeImportFile(bytes));
 
-const counts = (result: object) =>
-  Object.fromEntries(Object.entries(result).map(([kind, rows]) => [kind, (rows as unknown[] | undefined)?.length]));
+const counts = ({ devices, ...stored }: { devices: unknown[] }) => ({ devices: devices.length, ...stored });
 
 describe('importing files into a real database', () => {
   it('stores a classic file as the database lists it, and nothing the second time', async () => {
@@ -62,12 +61,11 @@ describe('importing files into a real database', () => {
     const first = await db.importAllEntities(importBytes(classicFile('ZEL-8', 10002)));
     const longer = await db.importAllEntities(importBytes(classicFile('ZEL-8', 10004)));
 
-    expect(first.completedMeasurements).toHaveLength(20004);
-    expect(longer.completedMeasurements.map((row) => (row as { onDeviceId?: number }).onDeviceId)).toEqual([
-      20005, 20006, 20007, 20008,
-    ]);
-    expect(longer.projects).toEqual([]);
-    expect(await db.listCompletedMeasurements()).toHaveLength(20008);
+    expect(first.completedMeasurements).toBe(20004);
+    expect(counts(longer)).toEqual({ devices: 0, projects: 0, sites: 0, completedMeasurements: 4 });
+    const numbers = (await db.listCompletedMeasurements()).map((row) => row.onDeviceId);
+    expect(numbers).toHaveLength(20008);
+    expect(numbers.slice(-4)).toEqual([20005, 20006, 20007, 20008]);
   });
 
   it('stores a JSON export once; the same export again stores nothing and changes no row', async () => {
@@ -90,6 +88,35 @@ describe('importing files into a real database', () => {
     const strip = <T extends { id: number }>(rows: T[]) => rows.map(({ id: _id, ...row }) => row);
     expect(strip(await other.listCompletedMeasurements())).toEqual(strip(exported.completedMeasurements));
     expect(strip(await other.listSites())).toEqual(strip(exported.sites));
+  });
+
+  it('answers counts and the new loggers as stored, never the file’s records, however deep or large they are', async () => {
+    const db = await openDatabase();
+    const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+    const readings = Array.from({ length: 81 }, (_, depth) => depth).join(',');
+    const measurements = Array.from(
+      { length: 500 },
+      (_, index) =>
+        `{"onDeviceId":${index + 1},"parentId":3,"latitude":null,"longitude":null,"type":5,"coneType":1,"delta":2,` +
+        `"timestamp":1700000000,"noSatellites":0,"locationAccuracy":0,"sensorValues":[${readings}],"deltas":[],` +
+        `"deviceId":"P-DEEP"}`,
+    );
+    const text =
+      '{"devices":[{"id":9,"productionId":"P-DEEP","serialNumber":"S","note":"x"}],' +
+      `"projects":[{"onDeviceId":2,"name":"Deep","deviceId":"P-DEEP","extra":${deep}}],` +
+      `"sites":[],"completedMeasurements":[${measurements.join(',')}]}`;
+
+    const reply = await db.importAllEntities(importBytes(new TextEncoder().encode(text)));
+
+    expect(reply).toEqual({
+      devices: [{ id: 1, productionId: 'P-DEEP', serialNumber: 'S' }],
+      projects: 1,
+      sites: 0,
+      completedMeasurements: 500,
+    });
+    // The channel sends the answer as JSON text: it must be small and sendable.
+    expect(JSON.stringify(reply).length).toBeLessThan(200);
+    expect(await db.listProjects()).toEqual([{ id: 1, onDeviceId: 2, name: 'Deep', deviceId: 'P-DEEP' }]);
   });
 
   it.each([

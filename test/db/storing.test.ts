@@ -189,10 +189,12 @@ describe('importAllEntities', () => {
       ],
     });
     const result = await db.importAllEntities(file);
-    expect(result.devices).toEqual([{ id: 2, productionId: 'NEW', serialNumber: 'S-NEW' }]);
-    expect(result.projects).toEqual(file.projects.slice(0, 2));
-    expect(result.sites).toEqual(file.sites);
-    expect(result.completedMeasurements).toEqual(file.completedMeasurements);
+    expect(result).toEqual({
+      devices: [{ id: 2, productionId: 'NEW', serialNumber: 'S-NEW' }],
+      projects: 2,
+      sites: 1,
+      completedMeasurements: 1,
+    });
     expect((await db.listProjects()).map((row) => [row.id, row.onDeviceId, row.name])).toEqual([
       [1, 1, 'Stored'],
       [2, 2, 'Second'],
@@ -201,11 +203,11 @@ describe('importAllEntities', () => {
     expect(await db.listDevices()).toMatchObject([{ serialNumber: 'SN-IMP' }, { productionId: 'NEW' }]);
 
     const again = await db.importAllEntities(file);
-    expect(again).toEqual({ devices: [], projects: [], sites: [], completedMeasurements: [] });
+    expect(again).toEqual({ devices: [], projects: 0, sites: 0, completedMeasurements: 0 });
   });
 
   const validMeasurement = importFile().completedMeasurements[0];
-  it.each([
+  it.each<[string, object, string]>([
     ['a missing list', { sites: undefined }, 'IMPORT_FILE_INVALID'],
     [
       'a device without production id',
@@ -271,7 +273,7 @@ describe('importAllEntities', () => {
       ['with a NUL', 'North\u0000'],
       ['with a right-to-left override', 'North\u202efield'],
       ['with a direction isolate', '\u2067North'],
-    ].flatMap(([what, name]) => [
+    ].flatMap(([what, name]): [string, object, string][] => [
       [`a project name ${what}`, { projects: [{ onDeviceId: 1, name, deviceId: 'IMP' }] }, 'IMPORT_NAME_INVALID'],
       [
         `a site name ${what}`,
@@ -320,7 +322,7 @@ describe('importAllEntities', () => {
       await Promise.all([db.listDevices(), db.listProjects(), db.listSites(), db.listCompletedMeasurements()]),
     ).toEqual([[], [], [], []]);
     await db.datasource.query('DROP TRIGGER refuse');
-    expect((await db.importAllEntities(file)).completedMeasurements).toHaveLength(2);
+    expect((await db.importAllEntities(file)).completedMeasurements).toBe(2);
   });
 
   it('copies only known fields from the file', async () => {

@@ -80,13 +80,10 @@ async function openScreen(options: { messageLimit?: number } = {}) {
 }
 
 const jsonFile = (content: unknown, name = 'export.json') => new File([JSON.stringify(content)], name);
-const stored = (lists: Partial<Record<keyof typeof EXPORT, unknown[]>> = {}) => ({
-  devices: [],
-  projects: [],
-  sites: [],
-  completedMeasurements: [],
-  ...lists,
-});
+/** The back end's answer: the new loggers as stored, and how many rows of each other kind. */
+const stored = (
+  counts: Partial<{ devices: unknown[]; projects: number; sites: number; completedMeasurements: number }> = {},
+) => ({ devices: [], projects: 0, sites: 0, completedMeasurements: 0, ...counts });
 
 describe('ImportDataComponent', () => {
   beforeEach(() => {
@@ -120,7 +117,7 @@ describe('ImportDataComponent', () => {
 
     expect(sent().map((message) => message.payload)).toEqual([EXPORT]);
     expect(button().disabled).toBe(true);
-    reply(stored({ devices: [{ productionId: 'P1', serialNumber: 'S1' }], projects: EXPORT.projects }));
+    reply(stored({ devices: [{ id: 1, productionId: 'P1', serialNumber: 'S1' }], projects: 1 }));
 
     expect(button().disabled).toBe(false);
     expect(screenText()).toContain('Imported. Devices: 1 (1), projects: 1 (1), sites: 0 (0), measurements: 0 (0).');
@@ -227,7 +224,7 @@ describe('ImportDataComponent', () => {
     expect(screenText()).toContain('Nothing new.');
     expect(screenText()).toContain('Importing selected data');
 
-    reply(stored({ projects: EXPORT.projects }), 1);
+    reply(stored({ projects: 1 }), 1);
     expect(screenText()).toContain('Imported.');
     expect(screenText()).not.toContain('Nothing new.');
     vi.advanceTimersByTime(9999);

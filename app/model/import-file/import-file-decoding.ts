@@ -39,6 +39,14 @@ export interface Utf8Reading {
   valid: boolean;
 }
 
+// The pages and Node both hold the WHATWG TextDecoder; the model is built without either platform's types.
+interface Utf8Decoder {
+  decode(bytes: Uint8Array): string;
+}
+const { TextDecoder } = globalThis as unknown as {
+  TextDecoder: new (label: 'utf-8', options: { fatal?: boolean; ignoreBOM?: boolean }) => Utf8Decoder;
+};
+
 // Both keep a leading byte-order mark: the caller drops one itself, and a second one is text.
 const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const LENIENT_UTF8 = new TextDecoder('utf-8', { ignoreBOM: true });
