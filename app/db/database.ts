@@ -35,6 +35,7 @@ import {
   type IncomingSite,
 } from './row-builders.js';
 import { storeNewRows } from './store-rows.js';
+import { numberedByContent } from './stored-logger-rows.js';
 
 /** What the setup screen sends after creating one project or site on the logger. */
 export type NewLoggerProject = IncomingProject;
@@ -196,14 +197,18 @@ export class Database {
         console.log('DB: Import refused at', checked.where);
         throw new Error(checked.error);
       }
-      const file = checked.value;
-      return this.datasource.transaction(async (manager) => ({
-        devices: await this.storeNewDevices(manager, file.devices),
-        projects: (await storeNewRows(manager, projectKind(ownDeviceId), file.projects)).length,
-        sites: (await storeNewRows(manager, siteKind(ownDeviceId), file.sites)).length,
-        completedMeasurements: (await storeNewRows(manager, measurementKind(ownDeviceId), file.completedMeasurements))
-          .length,
-      }));
+      return this.datasource.transaction(async (manager) => {
+        const file = checked.value.numberedByLine ? await numberedByContent(manager, checked.value) : checked.value;
+        const stored = (rows: Promise<unknown[]>) => rows.then((list) => list.length);
+        return {
+          devices: await this.storeNewDevices(manager, file.devices),
+          projects: await stored(storeNewRows(manager, projectKind(ownDeviceId), file.projects)),
+          sites: await stored(storeNewRows(manager, siteKind(ownDeviceId), file.sites)),
+          completedMeasurements: await stored(
+            storeNewRows(manager, measurementKind(ownDeviceId), file.completedMeasurements),
+          ),
+        };
+      });
     });
   }
 

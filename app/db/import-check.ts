@@ -120,6 +120,7 @@ export function checkImportData(data: unknown): ImportCheck {
       projects: projects.rows,
       sites: sites.rows,
       completedMeasurements: data['completedMeasurements'] as ImportCompletedMeasurement[],
+      ...(data['numberedByLine'] === true ? { numberedByLine: true } : {}),
     },
   };
 }
