@@ -84,7 +84,7 @@ describe('importing files into a real database', () => {
       });
     }
 
-    it.each([
+    it.each<[string, { project?: string; readingsFrom: number }]>([
       ['another project', { project: 'Second field', readingsFrom: 500 }],
       // The same project and plot names, times and moisture readings: only the cone readings differ.
       ['the same project with other readings', { readingsFrom: 500 }],
