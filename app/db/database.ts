@@ -17,6 +17,7 @@ import type { ConnectedDevice } from '../model/serial-device.js';
 import type { Site } from '../model/site.js';
 import { validateSiteEditValues } from '../model/site-edit.util.js';
 import * as deletes from './delete-rows.js';
+import { diskFullAsCode } from './disk-full.js';
 import { editMeasurement, editSite, renameProject } from './edit-rows.js';
 import { CompletedMeasurementEntity } from './entities/completed-measurement.entity.js';
 import { DeviceEntity } from './entities/device.entity.js';
@@ -117,12 +118,19 @@ export class Database {
     return rows.map(measurementRecordOf);
   }
 
+  /** One operation after the previous one; a full disk fails it with its own code. */
+  private run<T>(work: () => Promise<T>): Promise<T> {
+    return this.operations.run(work).catch((failure: unknown) => {
+      throw diskFullAsCode(failure);
+    });
+  }
+
   private transaction<T>(work: (manager: EntityManager) => Promise<T>): Promise<T> {
-    return this.operations.run(() => this.datasource.transaction(work));
+    return this.run(() => this.datasource.transaction(work));
   }
 
   private read<T>(work: (manager: EntityManager) => Promise<T>): Promise<T> {
-    return this.operations.run(() => work(this.datasource.manager));
+    return this.run(() => work(this.datasource.manager));
   }
 
   // Storing
@@ -191,7 +199,7 @@ export class Database {
    * counts and the new loggers' own columns, never the file's records.
    */
   importAllEntities(data: unknown): Promise<ImportResponse> {
-    return this.operations.run(async () => {
+    return this.run(async () => {
       const checked = checkImportData(data);
       if (!checked.ok) {
         console.log('DB: Import refused at', checked.where);
@@ -292,7 +300,7 @@ export class Database {
   // Editing: the shared edit rules run first and touch no table.
 
   updateProjectName(id: number, name: string): Promise<void> {
-    return this.operations.run(async () => {
+    return this.run(async () => {
       const checked = normalizeProjectName(name);
       if (!checked.ok) throw new Error(checked.error);
       await this.datasource.transaction((manager) => renameProject(manager, id, checked.name));
@@ -306,7 +314,7 @@ export class Database {
     latitude: number | null,
     longitude: number | null,
   ): Promise<void> {
-    return this.operations.run(async () => {
+    return this.run(async () => {
       const checked = validateSiteEditValues(name, latitude, longitude);
       if (!checked.ok) throw new Error(checked.error);
       await this.datasource.transaction((manager) => editSite(manager, onDeviceId, deviceId, checked.value));
@@ -323,7 +331,7 @@ export class Database {
     latitude: number | null,
     longitude: number | null,
   ): Promise<void> {
-    return this.operations.run(async () => {
+    return this.run(async () => {
       const checked = validateMeasurementEditValues({
         projectOnDeviceId,
         siteOnDeviceId,
