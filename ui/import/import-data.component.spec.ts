@@ -24,7 +24,9 @@ const ENGLISH = {
   IMPORT_SUCCESSFUL: `Imported. ${COUNTS}`,
   IMPORT_FILE_INVALID: 'Not a valid file.',
   DEVICE_HAS_NO_PRODUCTION_ID: 'Device has no production id',
+  ERROR_MESSAGES: { DISK_FULL: 'The disk is full.' },
   IMPORT: {
+    NAME_INVALID: 'A name breaks the rules.',
     FILE_UNREADABLE: 'Could not be read.',
     FILE_TOO_LARGE: 'Too large.',
     NOTHING_NEW: `Nothing new. ${COUNTS}`,
@@ -167,6 +169,8 @@ describe('ImportDataComponent', () => {
   it.each([
     ['a code with a text', { message: 'DEVICE_HAS_NO_PRODUCTION_ID' }, 'Device has no production id'],
     ['a message without a text, verbatim', { message: 'SQLITE_CONSTRAINT: NOT NULL' }, 'SQLITE_CONSTRAINT: NOT NULL'],
+    ['a refused name', { message: 'IMPORT_NAME_INVALID' }, 'A name breaks the rules.'],
+    ['a full disk', { message: 'DISK_FULL' }, 'The disk is full.'],
   ])('shows a back-end failure: %s', async (_case, error, text) => {
     const { button, pick, reply, settle, screenText } = await openScreen();
     pick(jsonFile(EXPORT));
