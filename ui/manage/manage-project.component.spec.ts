@@ -383,8 +383,8 @@ describe('ManageProjectComponent deletes', () => {
         sessionId: 1,
         kind: 'projects',
         rows: [
-          { tableID: 11, deviceId: A, label: 'North' },
-          { tableID: 12, deviceId: A, label: 'South' },
+          { tableID: 11, deviceId: A },
+          { tableID: 12, deviceId: A },
         ],
       },
     ]);

@@ -510,11 +510,7 @@ export class ManageProjectComponent {
           this.api.deleteRowsFromDB({
             sessionId: this.sessionId(),
             kind,
-            rows: rows.map(({ tableID, deviceId, label }) => ({
-              tableID,
-              label,
-              ...(deviceId === undefined ? {} : { deviceId }),
-            })),
+            rows: rows.map(({ tableID, deviceId }) => (deviceId === undefined ? { tableID } : { tableID, deviceId })),
           }),
         );
         for (const { index, code } of reply.failures) {

@@ -36,6 +36,7 @@ const page = v.variant('kind', [
   }),
 ]);
 
+const rowToDelete = v.object({ tableID: v.pipe(v.number(), v.integer()), deviceId: v.optional(v.string()) });
 const rowKey = v.object({
   tableID: v.pipe(v.number(), v.integer()),
   deviceId: v.optional(v.string()),
@@ -68,7 +69,7 @@ export const DATA_MANAGER_CHANNELS = {
   },
   /** The rows go in one transaction; a row that cannot go is reported by its index and code, the others go. */
   [RequestEnum.DB_DELETE_ROWS]: {
-    payload: fixedRecordOf({ sessionId: passedOn<number>(), kind, rows: v.array(rowKey) }),
+    payload: fixedRecordOf({ sessionId: passedOn<number>(), kind, rows: v.array(rowToDelete) }),
     reply: v.object({
       deleted: v.number(),
       failures: v.array(v.object({ index: v.number(), code: v.string() })),

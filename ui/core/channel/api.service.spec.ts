@@ -301,10 +301,9 @@ const METHODS: {
   },
   {
     name: 'deleteRowsFromDB',
-    call: (api) =>
-      api.deleteRowsFromDB({ sessionId: 3, kind: 'sites', rows: [{ tableID: 4, deviceId: 'A', label: 'Gate' }] }),
+    call: (api) => api.deleteRowsFromDB({ sessionId: 3, kind: 'sites', rows: [{ tableID: 4, deviceId: 'A' }] }),
     request: 'REQUEST_DB_DELETE_ROWS',
-    payload: { sessionId: 3, kind: 'sites', rows: [{ tableID: 4, deviceId: 'A', label: 'Gate' }] },
+    payload: { sessionId: 3, kind: 'sites', rows: [{ tableID: 4, deviceId: 'A' }] },
     reply: 'RESPONSE_DB_DELETE_ROWS',
   },
   {
