@@ -118,13 +118,17 @@ const KEY_COLUMNS: Record<ManageKind, string> = {
     '"m"."onDeviceId" AS "tableID", "m"."deviceId" AS "deviceId", CAST("m"."onDeviceId" AS TEXT) AS "label"',
 };
 
-/** Every row that passes the filters, in page order, as a delete names it. */
+/**
+ * Every row that passes the filters, in page order, as a delete names it. A site or measurement without a logger
+ * names no single row, so it is left out, as a ticked one is.
+ */
 export async function manageListKeys(
   manager: EntityManager,
   kind: ManageKind,
   filters: ManageFilters,
 ): Promise<ManageRowKey[]> {
   const query = queryOf(kind, filters);
+  if (kind === 'sites' || kind === 'measurements') query.where.push(`${TABLES[kind].alias}."deviceId" <> ''`);
   const rows: { tableID: number; deviceId: string | null; label: string }[] = await manager.query(
     `SELECT ${KEY_COLUMNS[kind]} FROM ${query.from}${whereText(query)} ORDER BY ${TABLES[kind].alias}."id"`,
     query.params,

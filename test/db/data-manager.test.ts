@@ -128,6 +128,8 @@ describe('data manager pages', () => {
       { tableID: 101, deviceId: 'ZEL-A', label: '101' },
       { tableID: 100, deviceId: 'ZEL-B', label: '100' },
     ]);
+    await db.datasource.query(`UPDATE "site" SET "deviceId" = '' WHERE "name" = 'Barn'`);
+    expect((await db.listManageKeys('sites', filters({ site: 'a' }))).map((key) => key.label)).toEqual(['Gate']);
     expect(await db.listManageKeys('projects', filters({ deviceId: 'B' }))).toEqual([
       { tableID: 4, deviceId: 'ZEL-B', label: 'North' },
     ]);
