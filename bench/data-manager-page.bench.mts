@@ -103,23 +103,26 @@ async function main(): Promise<void> {
     console.log(`median of ${ROUNDS} rounds after one warm-up, side by side:`);
     for (const [name, offset] of offsets) {
       const app: number[] = [];
+      const database: number[] = [];
       const limit: number[] = [];
       const limitAndCount: number[] = [];
       for (let round = 0; round <= ROUNDS; round++) {
         const cells = { count: 0 };
         const appMs = await timed(async () => (cells.count = await applicationPage(db, NO_FILTERS, offset)));
+        const databaseMs = await timed(() => db.listManagePage('measurements', NO_FILTERS, offset, MANAGE_PAGE_SIZE));
         const limitMs = await timed(() => rawPage.all(MANAGE_PAGE_SIZE, offset));
         const bothMs = await timed(() => [rawPage.all(MANAGE_PAGE_SIZE, offset), rawCount.get()]);
         if (cells.count !== MANAGE_PAGE_SIZE * columns.length) throw new Error('a page is not full');
         if (round === 0) continue;
         app.push(appMs);
+        database.push(databaseMs);
         limit.push(limitMs);
         limitAndCount.push(bothMs);
       }
-      const [a, l, c] = [median(app), median(limit), median(limitAndCount)];
+      const [a, d, l, c] = [median(app), median(database), median(limit), median(limitAndCount)];
       console.log(
-        `  ${name.padEnd(12)} application ${a.toFixed(2)} ms, raw LIMIT ${l.toFixed(2)} ms, ` +
-          `raw LIMIT + COUNT(*) ${c.toFixed(2)} ms`,
+        `  ${name.padEnd(12)} application ${a.toFixed(2)} ms (the database's page alone ${d.toFixed(2)} ms), ` +
+          `raw LIMIT ${l.toFixed(2)} ms, raw LIMIT + COUNT(*) ${c.toFixed(2)} ms`,
       );
       console.log(`  ${' '.repeat(12)} ratio application / raw LIMIT + COUNT(*): ${(a / c).toFixed(2)}x`);
       console.log(`  ${' '.repeat(12)} ratio application / raw LIMIT alone:     ${(a / l).toFixed(2)}x`);
