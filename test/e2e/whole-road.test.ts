@@ -275,7 +275,7 @@ describe('the whole road, as a user walks it', () => {
           .click();
         await clickButton(page, english.BUTTON_DELETE_SELECTED);
         await shot('manage-delete');
-        await page.locator('#manage-popup ::-p-text(Delete)').setTimeout(WAIT_MS).click();
+        await page.locator('#manage-popup button.danger').setTimeout(WAIT_MS).click();
         await page.waitForSelector('#manage-popup', { hidden: true, timeout: WAIT_MS });
         await until(() => storedCounts(userDataDir).measurements === MEASUREMENTS);
       });
