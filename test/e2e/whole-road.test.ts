@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import english from '../../assets/i18n/en.json' with { type: 'json' };
-import { EXTRA_PORT_SETTING } from '../../app/main/extra-port.js';
+import { EXTRA_PORT_SETTING } from '../../app/link-shared/extra-port.js';
 import { UPLOADERS } from '../../scripts/build-targets.js';
 import { ensureBuilt } from '../../scripts/fresh-build.js';
 import { makeMeasurements } from '../sim/logger-state.js';
