@@ -327,7 +327,7 @@ export class Database {
     const table = this.completedMeasurementRepository.metadata.tableName;
     const reader = new MeasurementChunkReader(this.sqlite(), table, selection, columnsOf(null), LIST_CHUNK_ROWS);
     const rows: CompletedMeasurement[] = [];
-    for (let afterId = Number.MIN_SAFE_INTEGER; ; ) {
+    for (let afterId = Number.MIN_SAFE_INTEGER; ;) {
       const chunk = reader.read(afterId);
       for (const text of chunk.rows) rows.push(JSON.parse(text) as CompletedMeasurement);
       if (chunk.rows.length < LIST_CHUNK_ROWS) return rows;
