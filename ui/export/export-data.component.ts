@@ -37,7 +37,7 @@ import { failureText } from '../core/failures/failure-text';
 import { failureTextKey, failureTextKeyOr } from '../core/failures/failure-text-key';
 import { readValues } from '../core/channel/read-values';
 import { type FileSink, SAVE_CANCELLED, type SaveTarget, askSaveTarget } from '../core/files/save-picker';
-import { SCRATCH_FILE } from '../core/files/scratch-file';
+import { SCRATCH_FILE, type ScratchFile } from '../core/files/scratch-file';
 import { AppConfigService } from '../core/settings/app-config.service';
 import { PACKAGE_JSON } from '../core/settings/package-info';
 import { PRESSURE_UNITS, type PressureUnit } from '../core/settings/user-config';
@@ -58,9 +58,11 @@ import {
   CSV_COLUMNS,
   type CsvWriteInput,
   DXF_COLUMNS,
-  writeColumnCsvExport,
-  writeJsonExport,
-  writeRowCsvExport,
+  type MeasurementChunks,
+  columnCsvExportWriter,
+  jsonExportWriter,
+  rowCsvExportWriter,
+  writeChunks,
 } from './export-writes';
 import { isExportEnabled, isTemplateDisabled, isUnitEnabled } from './form/export-form-rules';
 import { toFilterTimestamp } from './form/filter-timestamp';
@@ -76,31 +78,13 @@ const SCREEN_LEFT = 'SCREEN_LEFT';
 function listFailures() {
   const lists = {
     failed: false,
-    /**
-     * Waits for `list` and the first of the chunks, so a failure of either ends the wait; answers the list and
-     * every chunk from the first on.
-     */
-    async whenStarted<T, C>(list: Promise<T>, chunks: AsyncIterable<C>): Promise<[T, AsyncIterable<C>]> {
-      const reading = chunks[Symbol.asyncIterator]();
-      const first = reading.next();
-      first.catch(() => undefined);
-      let value: T;
+    async wait<T>(list: Promise<T>): Promise<T> {
       try {
-        [value] = await Promise.all([list, first]);
+        return await list;
       } catch (failure) {
         lists.failed = true;
-        // Not awaited: a list still on its way settles its pending chunk first.
-        void reading.return?.();
         throw failure;
       }
-      async function* fromFirst(): AsyncGenerator<C> {
-        try {
-          for (let next = await first; !next.done; next = await reading.next()) yield next.value;
-        } finally {
-          await reading.return?.();
-        }
-      }
-      return [value, fromFirst()];
     },
     /** The chunks as they come; reading stops with SCREEN_LEFT once `gone` says so. */
     async *watch<T>(chunks: AsyncIterable<T>, gone: () => boolean): AsyncGenerator<T> {
@@ -311,34 +295,34 @@ export class ExportDataComponent {
     if (sink === null) return;
     const lists = listFailures();
     const gone = () => this.screenGone;
-    // Both lists are asked for at once; the file's start needs the loggers, the rows wait for it in order.
-    const devices = firstValueFrom(this.api.listDevices());
+    // Both lists are asked for at once; each chunk of rows is written as it arrives.
+    const devices = lists.wait(firstValueFrom(this.api.listDevices()));
+    devices.catch(() => undefined);
     const measurements =
       template === ExportTemplate.JSON
         ? readValues(this.api.requestChunks(RequestEnum.GET_COMPLETED_MEASUREMENTS, filter))
         : readValues(this.api.measurementChunks({ ...filter, columns: CSV_COLUMNS }));
+    const chunks = lists.watch(measurements, gone);
+    let scratch: ScratchFile | null = null;
     try {
-      const [loggers, chunks] = await lists.whenStarted(devices, lists.watch(measurements, gone));
       const projectsUsed = chosenProjects ?? this.projects$() ?? [];
       const sitesUsed = chosenSites ?? this.sites$() ?? [];
+      const input = this.csvInput(projectsUsed, sitesUsed, unit, now);
       if (template === ExportTemplate.JSON) {
-        const head = { devices: loggers, projects: projectsUsed, sites: sitesUsed };
-        await writeJsonExport(sink, head, chunks as AsyncIterable<CompletedMeasurement[]>);
+        const head = devices.then((loggers) => ({ devices: loggers, projects: projectsUsed, sites: sitesUsed }));
+        await writeChunks(jsonExportWriter(sink, head), chunks as MeasurementChunks<CompletedMeasurement>);
+      } else if (template === ExportTemplate.COLUMNS) {
+        scratch = await this.openScratchFile();
+        await writeChunks(columnCsvExportWriter(sink, scratch, input), chunks);
       } else {
-        const input = this.csvInput(projectsUsed, sitesUsed, unit, now);
-        if (template === ExportTemplate.COLUMNS) {
-          const scratch = await this.openScratchFile();
-          try {
-            await writeColumnCsvExport(sink, scratch, input, chunks);
-          } finally {
-            await scratch.discard();
-          }
-        } else await writeRowCsvExport(sink, input, chunks);
+        await writeChunks(rowCsvExportWriter(sink, input), chunks);
       }
+      await devices;
       if (this.screenGone) throw new Error(SCREEN_LEFT);
       await sink.close();
     } catch (failure) {
       await sink.abort();
+      await scratch?.discard();
       if (!lists.failed) console.error('Export: writing the file failed:', failure);
       this.endExport(lists.failed ? failureTextKey(failure) : failureTextKeyOr(failure, 'EXPORT_FAILED'));
       return;

@@ -5,7 +5,7 @@ import { platformDateTimeFormat } from '../core/shared-rules/date-format';
 import { goldenBytes, readRepositoryFile } from '../core/testing/golden-file';
 import { openMemoryScratchFile } from '../core/testing/memory-scratch-file';
 import { CSV_LABEL_KEYS, type CsvLabels } from './csv/csv-labels';
-import { CSV_COLUMNS, writeColumnCsvExport, writeJsonExport, writeRowCsvExport } from './export-writes';
+import { CSV_COLUMNS, columnCsvExportWriter, jsonExportWriter, rowCsvExportWriter, writeChunks } from './export-writes';
 import { DEVICES, EXPORT_DATE, MEASUREMENTS, PROJECTS, SITES } from './golden/export-fixture';
 
 const GOLDEN = 'ui/export/golden';
@@ -65,11 +65,11 @@ describe('files written chunk by chunk as the list arrives', () => {
     async (name, layout, unit, handling) => {
       const { sink, file } = memorySink();
       const chunks = chunked(MEASUREMENTS, 4, CSV_COLUMNS);
-      if (layout === 'columns') {
-        await writeColumnCsvExport(sink, await openMemoryScratchFile(), csvInput(unit, handling), chunks);
-      } else {
-        await writeRowCsvExport(sink, csvInput(unit, handling), chunks);
-      }
+      const writer =
+        layout === 'columns'
+          ? columnCsvExportWriter(sink, await openMemoryScratchFile(), csvInput(unit, handling))
+          : rowCsvExportWriter(sink, csvInput(unit, handling));
+      await writeChunks(writer, chunks);
       await sink.close();
       expect(Array.from(file.closed as Uint8Array)).toEqual(
         goldenBytes(`${GOLDEN}/${name}`, file.closed as Uint8Array),
@@ -80,7 +80,15 @@ describe('files written chunk by chunk as the list arrives', () => {
   it('writes the JSON file with its golden bytes, one write per chunk between its head and its end', async () => {
     const { sink, file } = memorySink();
     const head = { devices: DEVICES, projects: PROJECTS, sites: SITES };
-    await writeJsonExport(sink, head, chunked(MEASUREMENTS, 2));
+    // The chunks come before the loggers' list: they wait for the file's head.
+    let answerDevices!: (lists: typeof head) => void;
+    const writing = writeChunks(
+      jsonExportWriter(sink, new Promise((resolve) => (answerDevices = resolve))),
+      chunked(MEASUREMENTS, 2),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    answerDevices(head);
+    await writing;
     await sink.close();
     expect(Array.from(file.closed as Uint8Array)).toEqual(
       goldenBytes(`${GOLDEN}/export.json`, file.closed as Uint8Array),
@@ -94,9 +102,8 @@ describe('files written chunk by chunk as the list arrives', () => {
       yield MEASUREMENTS.slice(0, 2);
       throw new Error('SQLITE_IOERR');
     }
-    await expect(writeJsonExport(sink, { devices: [], projects: [], sites: [] }, failing())).rejects.toThrow(
-      'SQLITE_IOERR',
-    );
+    const head = Promise.resolve({ devices: [], projects: [], sites: [] });
+    await expect(writeChunks(jsonExportWriter(sink, head), failing())).rejects.toThrow('SQLITE_IOERR');
     expect(file.writes).toBe(2);
     expect(file.closed).toBeNull();
   });

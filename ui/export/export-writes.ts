@@ -46,62 +46,113 @@ const WRITE_CHARACTERS = 1 << 20;
 // The CSV writers read only the members of CSV_COLUMNS.
 const asMeasurement = (row: CsvMeasurement) => row as CompletedMeasurement;
 
-/** The JSON file: its head, then each chunk's records as they come, then its end. */
-export async function writeJsonExport(
+/**
+ * Writes pieces to a sink one after another, in order, without waiting: a list's chunks are handled at once as
+ * they arrive, so the window reads no further from the channel while it is busy with one. A failed write fails
+ * the later ones and `written`.
+ */
+export class WriteQueue {
+  private last: Promise<void> = Promise.resolve();
+
+  constructor(private readonly sink: Pick<FileSink, 'write'>) {}
+
+  write(piece: string): void {
+    this.last = this.last.then(() => this.sink.write(piece));
+    this.last.catch(() => undefined);
+  }
+
+  written(): Promise<void> {
+    return this.last;
+  }
+}
+
+/** One export file, fed a list's chunks as they arrive and finished once the list is complete. */
+export interface ExportWriter<T> {
+  add(chunk: readonly T[]): void;
+  finish(): Promise<void>;
+}
+
+/** The JSON file: its head, then each chunk's records as it comes, then its end. */
+export function jsonExportWriter(
   sink: FileSink,
-  head: Omit<JsonExportInput, 'measurements'>,
-  chunks: MeasurementChunks<CompletedMeasurement>,
-): Promise<void> {
-  await sink.write(jsonExportHead(head));
+  head: Promise<Omit<JsonExportInput, 'measurements'>>,
+): ExportWriter<CompletedMeasurement> {
+  const queue = new WriteQueue(sink);
+  // Chunks that come before the head is known wait for it; the head needs only the short lists.
+  let early: (readonly CompletedMeasurement[])[] | null = [];
   let first = true;
-  for await (const chunk of chunks) {
+  const add = (chunk: readonly CompletedMeasurement[]) => {
     let text = '';
     for (const row of chunk) {
       text += jsonMeasurementPiece(row, first);
       first = false;
     }
-    await sink.write(text);
-  }
-  await sink.write(JSON_EXPORT_END);
+    queue.write(text);
+  };
+  const started = head.then((lists) => {
+    queue.write(jsonExportHead(lists));
+    for (const chunk of early ?? []) add(chunk);
+    early = null;
+  });
+  started.catch(() => undefined);
+  return {
+    add: (chunk) => (early ? early.push(chunk) : add(chunk)),
+    finish: async () => {
+      await started;
+      queue.write(JSON_EXPORT_END);
+      await queue.written();
+    },
+  };
 }
 
 /**
  * The column layout: each chunk's lines go to the scratch file as they come, since the header counts them and
  * the label line runs to the deepest of them; then the header and the label line, then the lines.
  */
-export async function writeColumnCsvExport(
+export function columnCsvExportWriter(
   sink: FileSink,
   scratch: ScratchFile,
   input: CsvWriteInput,
-  chunks: MeasurementChunks<CsvMeasurement>,
-): Promise<void> {
+): ExportWriter<CsvMeasurement> {
   const lookup = recordLookup(input.projects, input.sites);
+  const lines = new WriteQueue(scratch);
   let count = 0;
   let deepest = 1;
-  for await (const chunk of chunks) {
-    let text = '';
-    for (const measurement of chunk) {
-      const row = exportedMeasurement(asMeasurement(measurement), lookup, input);
-      deepest = Math.max(deepest, row.lastDepth);
-      text += columnDataLine(row);
-    }
-    count += chunk.length;
-    await scratch.write(text);
-  }
-  const header = getBaseCsvContent({ ...input, measurements: [] }, count);
-  await sink.write(BYTE_ORDER_MARK + header + columnLabelLine(input.labels, deepest));
-  await scratch.moveInto(sink);
+  return {
+    add: (chunk) => {
+      let text = '';
+      for (const measurement of chunk) {
+        const row = exportedMeasurement(asMeasurement(measurement), lookup, input);
+        deepest = Math.max(deepest, row.lastDepth);
+        text += columnDataLine(row);
+      }
+      count += chunk.length;
+      lines.write(text);
+    },
+    finish: async () => {
+      await lines.written();
+      const header = getBaseCsvContent({ ...input, measurements: [] }, count);
+      await sink.write(BYTE_ORDER_MARK + header + columnLabelLine(input.labels, deepest));
+      await scratch.moveInto(sink);
+    },
+  };
 }
 
 /** The row layout holds a cell of every measurement on each line: it is written once all have come. */
-export async function writeRowCsvExport(
-  sink: FileSink,
-  input: CsvWriteInput,
-  chunks: MeasurementChunks<CsvMeasurement>,
-): Promise<void> {
+export function rowCsvExportWriter(sink: FileSink, input: CsvWriteInput): ExportWriter<CsvMeasurement> {
   const measurements: CompletedMeasurement[] = [];
-  for await (const chunk of chunks) for (const row of chunk) measurements.push(asMeasurement(row));
-  await writePieces(sink, rowCsvPieces({ ...input, measurements }));
+  return {
+    add: (chunk) => {
+      for (const row of chunk) measurements.push(asMeasurement(row));
+    },
+    finish: () => writePieces(sink, rowCsvPieces({ ...input, measurements })),
+  };
+}
+
+/** Feeds a list's chunks to `writer` as they come, then finishes it. */
+export async function writeChunks<T>(writer: ExportWriter<T>, chunks: MeasurementChunks<T>): Promise<void> {
+  for await (const chunk of chunks) writer.add(chunk);
+  await writer.finish();
 }
 
 /** Writes the pieces in parts of bounded size; the window gets its turn at every write. */
