@@ -1,3 +1,11 @@
+import type {
+  ManageDeleteAllScope,
+  ManageFilters,
+  ManageKind,
+  ManagePage,
+  ManageRowKey,
+  ManageRowsDeleted,
+} from '../model/manage-page.js';
 import type { AppUpdateStatus } from '../model/app-update-status.js';
 import type { MeasurementColumn } from '../model/measurement-columns.js';
 import type { MeasurementListRow } from '../model/measurement-list-row.js';
@@ -5,7 +13,7 @@ import type { Device } from '../model/device.js';
 import type { ProjectUploadRow, SiteUploadRow } from '../model/device-list-delete.util.js';
 import type { DeviceMemoryStatus } from '../model/device-memory.js';
 import type { FetchDataParams } from '../model/fetch-data-params.js';
-import type { InsertResponse } from '../model/insert-response.js';
+import type { ImportResponse, InsertResponse } from '../model/insert-response.js';
 import type { Project } from '../model/project.js';
 import type { SessionPayload } from '../model/request-payloads.js';
 import type { DeviceMeasurementRow, DeviceProjectRow, DeviceSiteRow } from '../model/serial-data-response.js';
@@ -60,7 +68,7 @@ export interface DownloadedLists {
 /** Only `productionId` of a logger record is read. */
 export type LoggerRecord = Pick<ConnectedDevice, 'productionId'>;
 
-/** The rows a save or an import stored, as they were sent. */
+/** The rows a save stored, as they were sent. */
 export type StoredRows = InsertResponse<unknown, unknown, unknown>;
 
 /** Everything the database requests use of `Database`; payload fields from the pages pass through unread. */
@@ -72,7 +80,7 @@ export interface LocalDatabase {
   ): Promise<InsertResponse<DeviceProjectRow, DeviceSiteRow, DeviceMeasurementRow>>;
   createProjects(device: LoggerRecord, data: unknown): Promise<StoredRows>;
   createSites(device: LoggerRecord, data: unknown): Promise<StoredRows>;
-  importAllEntities(data: unknown): Promise<StoredRows>;
+  importAllEntities(data: unknown): Promise<ImportResponse>;
   listDevices(): Promise<Device[]>;
   listProjects(): Promise<Project[]>;
   listProjectsByDevice(device: unknown): Promise<Project[]>;
@@ -107,6 +115,14 @@ export interface LocalDatabase {
   deleteSite(device: LoggerRecord | null, siteOnDeviceId: unknown, siteDeviceId?: unknown): Promise<unknown>;
   deleteMeasurement(device: LoggerRecord | null, measurementOnDeviceId: unknown, deviceId?: unknown): Promise<unknown>;
   deleteDevice(deviceId: string): Promise<unknown>;
+  listManagePage(kind: ManageKind, filters: ManageFilters, offset: number, limit: number): Promise<ManagePage>;
+  listManageKeys(kind: ManageKind, filters: ManageFilters): Promise<ManageRowKey[]>;
+  countDeleteAll(kind: ManageKind, device: LoggerRecord | null): Promise<ManageDeleteAllScope>;
+  deleteRows(
+    device: LoggerRecord | null,
+    kind: ManageKind,
+    rows: readonly { tableID: number; deviceId?: string }[],
+  ): Promise<ManageRowsDeleted>;
 }
 
 /** The self-update service (`AppUpdateService`) as start-up hands it over; its requests need `UpdateStatusService`. */
@@ -174,6 +190,10 @@ const LOCAL_DATABASE_OPERATIONS: Record<keyof LocalDatabase, true> = {
   deleteSite: true,
   deleteMeasurement: true,
   deleteDevice: true,
+  listManagePage: true,
+  listManageKeys: true,
+  countDeleteAll: true,
+  deleteRows: true,
 };
 
 const UPDATE_SERVICE_OPERATIONS: Record<keyof UpdateStatusService, true> = {

@@ -178,9 +178,37 @@ const cases: ReplyCase[] = [
   {
     channel: RequestEnum.IMPORT_DATA,
     payload: { devices: [], projects: [], sites: [], completedMeasurements: [] },
-    success: { devices: [], projects: [], sites: [], completedMeasurements: [] },
+    success: { devices: [], projects: 0, sites: 0, completedMeasurements: 0 },
     fails: ['db', 'importAllEntities', new Error('DEVICE_HAS_NO_PRODUCTION_ID')],
     failure: { error: { message: 'DEVICE_HAS_NO_PRODUCTION_ID' } },
+  },
+  {
+    channel: RequestEnum.LIST_MANAGE_PAGE,
+    payload: { kind: 'sites', filters: { deviceId: '', project: '', site: '' }, offset: 0, limit: 100 },
+    success: { kind: 'sites', total: 0, rows: [] },
+    fails: ['db', 'listManagePage', new Error('BOOM')],
+    failure: boom,
+  },
+  {
+    channel: RequestEnum.LIST_MANAGE_KEYS,
+    payload: { kind: 'projects', filters: { deviceId: '', project: '', site: '' } },
+    success: [],
+    fails: ['db', 'listManageKeys', new Error('BOOM')],
+    failure: boom,
+  },
+  {
+    channel: RequestEnum.COUNT_DELETE_ALL,
+    payload: { kind: 'measurements' },
+    success: { count: 0, logger: null },
+    fails: ['db', 'countDeleteAll', new Error('BOOM')],
+    failure: boom,
+  },
+  {
+    channel: RequestEnum.DB_DELETE_ROWS,
+    payload: { sessionId: 9, kind: 'sites', rows: [{ tableID: 3, deviceId: 'X' }] },
+    success: { deleted: 0, failures: [] },
+    fails: ['db', 'deleteRows', new Error('BOOM')],
+    failure: boom,
   },
   {
     channel: RequestEnum.LIST_MEASUREMENT_ROWS,

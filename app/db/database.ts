@@ -6,9 +6,17 @@ import type { CompletedMeasurement } from '../model/completed-measurement.js';
 import type { Device } from '../model/device.js';
 import { FifoQueue } from '../model/fifo-queue.js';
 import type { ImportDevice } from '../model/import-data-dto.js';
-import type { InsertResponse } from '../model/insert-response.js';
+import type { ImportResponse, InsertResponse } from '../model/insert-response.js';
 import type { ListMeasurementsParams } from '../model/list-measurements-params.js';
 import type { ListSitesParams } from '../model/list-sites-params.js';
+import type {
+  ManageDeleteAllScope,
+  ManageFilters,
+  ManageKind,
+  ManagePage,
+  ManageRowKey,
+  ManageRowsDeleted,
+} from '../model/manage-page.js';
 import { validateMeasurementEditValues } from '../model/measurement-edit.util.js';
 import { LIST_CHUNK_ROWS, type MeasurementColumn } from '../model/measurement-columns.js';
 import type { MeasurementListRow } from '../model/measurement-list-row.js';
@@ -19,6 +27,7 @@ import type { ConnectedDevice } from '../model/serial-device.js';
 import type { Site } from '../model/site.js';
 import { validateSiteEditValues } from '../model/site-edit.util.js';
 import * as deletes from './delete-rows.js';
+import { diskFullAsCode } from './disk-full.js';
 import { editMeasurement, editSite, renameProject } from './edit-rows.js';
 import { CompletedMeasurementEntity } from './entities/completed-measurement.entity.js';
 import { DeviceEntity } from './entities/device.entity.js';
@@ -28,6 +37,7 @@ import { findLogger, hasProductionId, type LoggerRef } from './find-logger.js';
 import { checkImportData } from './import-check.js';
 import * as lists from './list-rows.js';
 import type { MeasurementListRequest } from './list-rows.js';
+import { deleteAllScope, manageListKeys, manageListPage } from './manage-page.js';
 import { MeasurementChunkReader, columnsOf, type MeasurementSelection } from './measurement-chunks.js';
 import {
   measurementRecordOf,
@@ -39,6 +49,7 @@ import {
   type IncomingSite,
 } from './row-builders.js';
 import { storeNewRows } from './store-rows.js';
+import { numberedByContent } from './stored-logger-rows.js';
 
 /** What the setup screen sends after creating one project or site on the logger. */
 export type NewLoggerProject = IncomingProject;
@@ -120,12 +131,19 @@ export class Database {
     return rows.map(measurementRecordOf);
   }
 
+  /** One operation after the previous one; a full disk fails it with its own code. */
+  private run<T>(work: () => Promise<T>): Promise<T> {
+    return this.operations.run(work).catch((failure: unknown) => {
+      throw diskFullAsCode(failure);
+    });
+  }
+
   private transaction<T>(work: (manager: EntityManager) => Promise<T>): Promise<T> {
-    return this.operations.run(() => this.datasource.transaction(work));
+    return this.run(() => this.datasource.transaction(work));
   }
 
   private read<T>(work: (manager: EntityManager) => Promise<T>): Promise<T> {
-    return this.operations.run(() => work(this.datasource.manager));
+    return this.run(() => work(this.datasource.manager));
   }
 
   // Storing
@@ -189,21 +207,29 @@ export class Database {
     });
   }
 
-  /** The file is checked whole first; a bad row refuses the import before anything is stored. */
-  importAllEntities(data: unknown): Promise<InsertResponse & { devices: ImportDevice[] }> {
-    return this.operations.run(async () => {
+  /**
+   * The file is checked whole first; a bad row refuses the import before anything is stored. The answer holds
+   * counts and the new loggers' own columns, never the file's records.
+   */
+  importAllEntities(data: unknown): Promise<ImportResponse> {
+    return this.run(async () => {
       const checked = checkImportData(data);
       if (!checked.ok) {
         console.log('DB: Import refused at', checked.where);
         throw new Error(checked.error);
       }
-      const file = checked.value;
-      return this.datasource.transaction(async (manager) => ({
-        devices: await this.storeNewDevices(manager, file.devices),
-        projects: await storeNewRows(manager, projectKind(ownDeviceId), file.projects),
-        sites: await storeNewRows(manager, siteKind(ownDeviceId), file.sites),
-        completedMeasurements: await storeNewRows(manager, measurementKind(ownDeviceId), file.completedMeasurements),
-      }));
+      return this.datasource.transaction(async (manager) => {
+        const file = checked.value.numberedByLine ? await numberedByContent(manager, checked.value) : checked.value;
+        const stored = (rows: Promise<unknown[]>) => rows.then((list) => list.length);
+        return {
+          devices: await this.storeNewDevices(manager, file.devices),
+          projects: await stored(storeNewRows(manager, projectKind(ownDeviceId), file.projects)),
+          sites: await stored(storeNewRows(manager, siteKind(ownDeviceId), file.sites)),
+          completedMeasurements: await stored(
+            storeNewRows(manager, measurementKind(ownDeviceId), file.completedMeasurements),
+          ),
+        };
+      });
     });
   }
 
@@ -340,10 +366,24 @@ export class Database {
     return (this.datasource.driver as unknown as { databaseConnection: Sqlite }).databaseConnection;
   }
 
+  // The data manager's pages, filtered and counted in the database.
+
+  listManagePage(kind: ManageKind, filters: ManageFilters, offset: number, limit: number): Promise<ManagePage> {
+    return this.read((manager) => manageListPage(manager, kind, filters, offset, limit));
+  }
+
+  listManageKeys(kind: ManageKind, filters: ManageFilters): Promise<ManageRowKey[]> {
+    return this.read((manager) => manageListKeys(manager, kind, filters));
+  }
+
+  countDeleteAll(kind: ManageKind, device: LoggerRef | null | undefined): Promise<ManageDeleteAllScope> {
+    return this.read((manager) => deleteAllScope(manager, kind, hasProductionId(device) ? device.productionId : null));
+  }
+
   // Editing: the shared edit rules run first and touch no table.
 
   updateProjectName(id: number, name: string): Promise<void> {
-    return this.operations.run(async () => {
+    return this.run(async () => {
       const checked = normalizeProjectName(name);
       if (!checked.ok) throw new Error(checked.error);
       await this.datasource.transaction((manager) => renameProject(manager, id, checked.name));
@@ -357,7 +397,7 @@ export class Database {
     latitude: number | null,
     longitude: number | null,
   ): Promise<void> {
-    return this.operations.run(async () => {
+    return this.run(async () => {
       const checked = validateSiteEditValues(name, latitude, longitude);
       if (!checked.ok) throw new Error(checked.error);
       await this.datasource.transaction((manager) => editSite(manager, onDeviceId, deviceId, checked.value));
@@ -374,7 +414,7 @@ export class Database {
     latitude: number | null,
     longitude: number | null,
   ): Promise<void> {
-    return this.operations.run(async () => {
+    return this.run(async () => {
       const checked = validateMeasurementEditValues({
         projectOnDeviceId,
         siteOnDeviceId,
@@ -410,6 +450,15 @@ export class Database {
     return this.transaction((manager) =>
       deletes.deleteMeasurement(manager, device, measurementOnDeviceId, measurementDeviceId),
     );
+  }
+
+  /** The rows of one kind in one transaction; each failure is kept by the row's index, the others go. */
+  deleteRows(
+    device: LoggerRef | null | undefined,
+    kind: ManageKind,
+    rows: readonly deletes.RowToDelete[],
+  ): Promise<ManageRowsDeleted> {
+    return this.transaction((manager) => deletes.deleteManyRows(manager, device, kind, rows));
   }
 
   deleteDevice(deviceId: string | null): Promise<void> {

@@ -3,20 +3,25 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppUnderTest, START_LIMIT_MS, startApp } from './harness.js';
 import { LANGUAGES, chooseLanguage, layoutFaults } from './layout.js';
 import type { SavedFile } from './save-picker-stand-in.js';
-import { clickButton, openRoute, shownText, waitForRoute, waitForText, waitForTextGone } from './window.js';
+import {
+  chooseOption,
+  clickButton,
+  openRoute,
+  optionNamed,
+  selectNamed,
+  shownText,
+  waitForRoute,
+  waitForText,
+  waitForTextGone,
+} from './window.js';
 
 const WAIT_MS = 15_000;
 const TEST_LIMIT_MS = 60_000;
 const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
 
 /** Opens the select with this label and picks the option with this text. */
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await page.locator(`::-p-aria([name="${label}"][role="combobox"])`).setTimeout(WAIT_MS).click();
-  await page.locator(`::-p-aria([name="${option}"][role="option"])`).setTimeout(WAIT_MS).click();
-  // A multiple select stays open until the user leaves it.
-  await page.keyboard.press('Escape');
-  await page.waitForSelector('.cdk-overlay-pane mat-option', { hidden: true, timeout: WAIT_MS });
-}
+const choose = (page: Page, label: string, option: string) =>
+  chooseOption(page, selectNamed(label), optionNamed(option));
 
 async function waitUntil(done: () => boolean): Promise<void> {
   const deadline = Date.now() + WAIT_MS;
@@ -30,6 +35,17 @@ async function nextSavedFile(app: AppUnderTest, before: number): Promise<SavedFi
   await waitUntil(() => app.savePicker.saved().length > before);
   return app.savePicker.saved().at(-1) as SavedFile;
 }
+
+/** Waits until the Export button shows this state; a button that keeps the other one fails by time-out. */
+async function waitForExportButton(page: Page, enabled: boolean): Promise<void> {
+  const state = enabled ? ':not([disabled])' : '[disabled]';
+  await page.waitForSelector(`app-export-data button[type="submit"]${state}`, { timeout: WAIT_MS });
+}
+
+const CSV_COLUMNS = 'csv (column-wise)';
+const JSON_FILE = 'json (for import purposes)';
+const DXF_FILE = 'dxf (measurement locations)';
+const PROJECT = 'North field';
 
 async function exportAndRead(app: AppUnderTest): Promise<SavedFile> {
   const before = app.savePicker.saved().length;
@@ -139,6 +155,55 @@ describe('the export screen', () => {
       ]);
       expect(read.completedMeasurements).toHaveLength(3);
       expect(app.pageErrors).toEqual([]);
+    },
+    TEST_LIMIT_MS,
+  );
+
+  it.each([
+    ['a project ticked after DXF enables it', [DXF_FILE, PROJECT], true],
+    ['JSON after DXF enables it', [DXF_FILE, JSON_FILE], true],
+    ['DXF after JSON without a project disables it', [JSON_FILE, DXF_FILE], false],
+    ['unticking the only project under DXF disables it', [PROJECT, DXF_FILE, PROJECT], false],
+  ])(
+    'the Export button follows the whole form: %s',
+    async (_name, choices, enabled) => {
+      const { page, sim } = app;
+      await clickButton(page, 'Reset filters');
+      await waitForExportButton(page, false);
+      await choose(page, 'Select device', sim.state.productionId);
+      for (const choice of choices) {
+        const label = choice === PROJECT ? 'Select project' : 'Select file template';
+        await choose(page, label, choice);
+      }
+      await waitForExportButton(page, enabled);
+    },
+    TEST_LIMIT_MS,
+  );
+
+  it(
+    "the browser's own save dialog takes the options of every file type",
+    async () => {
+      const { page, sim } = app;
+      const picker = app.savePicker;
+      const exports: [string, string[]][] = [
+        [CSV_COLUMNS, ['Select unit', 'MPa']],
+        [DXF_FILE, ['Select project', PROJECT]],
+        [JSON_FILE, []],
+      ];
+      for (const [template, [label, option]] of exports) {
+        await clickButton(page, 'Reset filters');
+        await choose(page, 'Select device', sim.state.productionId);
+        await choose(page, 'Select file template', template);
+        if (label) await choose(page, label, option);
+        const answered = picker.realOutcomes.length;
+        picker.useRealPickerNext();
+        await clickButton(page, 'Export');
+        await waitUntil(() => picker.realOutcomes.length > answered);
+        // Headless, the dialog it takes closes at once; one it refuses is a TypeError.
+        expect(picker.realOutcomes.at(-1), template).toMatch(/^AbortError: /);
+        await waitForExportButton(page, true);
+      }
+      expect(await shownText(page)).not.toContain('The file could not be saved');
     },
     TEST_LIMIT_MS,
   );
