@@ -21,6 +21,12 @@ export interface MeasurementChunk {
 
 const LIST_COLUMNS: ReadonlySet<MeasurementColumn> = new Set(['sensorValues', 'deltas']);
 
+/** A column's value as JSON; a number, the most of them, without the general conversion. */
+function valueJson(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : 'null';
+  return JSON.stringify(value ?? null);
+}
+
 /** The asked columns in the records' order; none asked means all of them. */
 export function columnsOf(asked: readonly MeasurementColumn[] | null | undefined): MeasurementColumn[] {
   if (!asked || asked.length === 0) return [...MEASUREMENT_COLUMNS];
@@ -93,7 +99,7 @@ export class MeasurementChunkReader {
     for (let n = 0; n < this.columns.length; n++) {
       const column = this.columns[n];
       const value = values[n + 1];
-      const json = LIST_COLUMNS.has(column) ? numberListJson(value as string) : JSON.stringify(value ?? null);
+      const json = LIST_COLUMNS.has(column) ? numberListJson(value as string) : valueJson(value);
       text += `${n === 0 ? '' : ','}"${column}":${json}`;
     }
     return `${text}}`;
