@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 import puppeteer, { type Page } from 'puppeteer-core';
 import { findBrowser } from '../app/main/browser-finder.js';
 import { startApp } from '../test/e2e/harness.js';
-import { clickButton, openRoute, waitForText } from '../test/e2e/window.js';
+import { clickButton, openRoute, waitForText, waitForTextGone } from '../test/e2e/window.js';
 import { LOGGER, ROUNDS, SIZES, fillDatabase, median, medianMs, plainCsvExport } from './load-database.js';
 
 /** The page's own storage, as far as the benchmark uses it. */
@@ -111,6 +111,8 @@ async function windowRun(dir: string, exports: number): Promise<WindowRun> {
       }
       await finished;
       times.push(performance.now() - start);
+      // The success box of one export must be gone before the next is timed by it.
+      await waitForTextGone(page, 'Export successful', 60_000);
       await page.waitForSelector('app-export-data button[type="submit"]:not([disabled])', { timeout: 60_000 });
     }
     const exportBytes = await page.evaluate(async (name) => {
