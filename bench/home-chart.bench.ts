@@ -3,54 +3,19 @@
 // main-thread task that a 'longtask' PerformanceObserver saw. Side by side in the same window and run: a plain
 // baseline that draws the same number of 80-point curves as straight lines on a canvas of the chart's size, in one
 // go. Run with `npx tsx bench/home-chart.bench.ts`.
-import BetterSqlite3 from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
-import { Database } from '../app/db/database.js';
-import { joinNumberList } from '../app/db/number-list.js';
 import { startApp } from '../test/e2e/harness.js';
+import { storeOneSite } from '../test/e2e/stored-site.js';
 import { openRoute, waitForRoute, waitForText } from '../test/e2e/window.js';
-import { makeMeasurement } from '../test/sim/logger-state.js';
 
 const LOGGER = 'P-HOME-0000000000000000000000001';
 const CURVES = 5_000;
 const READINGS = 80;
 const ROUNDS = 5;
 const VISIT_LIMIT_MS = 120_000;
-
-async function fillDatabase(userDataDir: string): Promise<void> {
-  const db = new Database(userDataDir);
-  await db.init();
-  await db.datasource.destroy();
-  const file = new BetterSqlite3(join(userDataDir, 'db.sqlite'));
-  const insert = file.prepare(
-    `INSERT INTO completed_measurement (onDeviceId, parentId, latitude, longitude, type, coneType, delta, timestamp,
-       noSatellites, locationAccuracy, sensorValues, deltas, deviceId)
-     VALUES (@id, @parentId, @latitude, @longitude, @type, @coneType, @delta, @timestamp, @noSatellites,
-       @locationAccuracy, @sensorValues, @deltas, @deviceId)`,
-  );
-  file.transaction(() => {
-    file.prepare('INSERT INTO device (productionId, serialNumber) VALUES (?, ?)').run(LOGGER, 'S-HOME');
-    file.prepare('INSERT INTO project (onDeviceId, name, deviceId) VALUES (1, ?, ?)').run('Season', LOGGER);
-    file
-      .prepare(
-        'INSERT INTO site (onDeviceId, name, parentId, latitude, longitude, deviceId) VALUES (1, ?, 1, 52, 5, ?)',
-      )
-      .run('Big field', LOGGER);
-    for (let id = 1; id <= CURVES; id++) {
-      const row = makeMeasurement(id, 1, READINGS);
-      insert.run({
-        ...row,
-        sensorValues: joinNumberList(row.sensorValues),
-        deltas: joinNumberList(row.deltas),
-        deviceId: LOGGER,
-      });
-    }
-  })();
-  file.close();
-}
 
 interface Timing {
   totalMs: number;
@@ -186,7 +151,7 @@ async function main(): Promise<void> {
   console.log = console.warn = console.info = () => undefined;
   const dir = mkdtempSync(join(tmpdir(), 'quor-home-chart-'));
   try {
-    await fillDatabase(dir);
+    await storeOneSite(dir, CURVES, { productionId: LOGGER, projectName: 'Season', siteName: 'Big field' });
     const app = await startApp({ userDataDir: dir, log: { log() {}, info() {}, warn() {}, error() {} } });
     try {
       await waitForText(app.page, 'Big field', VISIT_LIMIT_MS);
