@@ -45,26 +45,31 @@ import {
   coneTypeLabel,
   formatLocation,
   formatMapTimestamp,
-  markerBadgeHtml,
 } from './map-rows';
+import { createBadgeLayer } from './badge-layer';
+import { MapTimePipe } from './map-time.pipe';
+import { BADGE_RADIUS_PX } from './badge-points';
 
 const WORLD_CENTRE: Leaflet.LatLngTuple = [20, 0];
 const WORLD_ZOOM = 2;
 const SELECTED_ZOOM = 14;
-const BADGE_SIZE_PX = 28;
+/** Leaflet's pop-up sits 7 px below its anchor; the badge's top edge is its anchor. */
+const POPUP_OFFSET: Leaflet.PointTuple = [0, 7 - BADGE_RADIUS_PX];
 /** Height of one list item; the list draws only the items in view, for a season's thousands of rows. */
 export const LIST_ITEM_HEIGHT_PX = 64;
-
-interface ListItem {
-  row: MapMarker;
-  time: string;
-  canOpen: boolean;
-}
 
 /** Every stored measurement with a GPS position, as a list and as markers on the tile map. */
 @Component({
   selector: 'app-map-overview',
-  imports: [MatButtonModule, MatIconModule, MatProgressBarModule, MatTooltipModule, ScrollingModule, TranslatePipe],
+  imports: [
+    MatButtonModule,
+    MatIconModule,
+    MatProgressBarModule,
+    MatTooltipModule,
+    ScrollingModule,
+    TranslatePipe,
+    MapTimePipe,
+  ],
   templateUrl: './map-overview.component.html',
   styleUrl: './map-overview.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -97,16 +102,9 @@ export class MapOverviewComponent implements AfterViewInit {
   protected readonly showNoGps = computed(() => !this.loading() && this.markers().length === 0);
   protected readonly itemHeight = LIST_ITEM_HEIGHT_PX;
 
-  private readonly language = toSignal(this.translate.onLangChange.pipe(map((change) => change.lang)), {
+  protected readonly language = toSignal(this.translate.onLangChange.pipe(map((change) => change.lang)), {
     initialValue: this.translate.getCurrentLang() || FALLBACK_LANGUAGE,
   });
-  protected readonly listItems = computed<ListItem[]>(() =>
-    this.markers().map((row) => ({
-      row,
-      time: formatMapTimestamp(row.timestamp, this.language()),
-      canOpen: canOpenInChart(row),
-    })),
-  );
   protected readonly details = computed(() => {
     const row = this.selectedMarker();
     if (row === null) return null;
@@ -121,7 +119,9 @@ export class MapOverviewComponent implements AfterViewInit {
 
   private leaflet: LeafletModule | null = null;
   private map: Leaflet.Map | null = null;
-  private readonly mapMarkers = new Map<number, Leaflet.Marker>();
+  /** Each row's badge, by `id`: its index in `markers`. */
+  private readonly mapMarkers = new Map<number, number>();
+  private popup: { row: MapMarker; view: Leaflet.Popup } | null = null;
   private destroyed = false;
 
   constructor() {
@@ -189,14 +189,13 @@ export class MapOverviewComponent implements AfterViewInit {
     const mapView = leaflet.map(element, { scrollWheelZoom: true, preferCanvas: true });
     this.map = mapView;
     addOsmTileLayer(leaflet, mapView, this.tileServerOrigin);
-    for (const row of this.markers()) {
-      const marker = leaflet
-        .marker([row.latitude, row.longitude], { icon: this.badgeIcon(leaflet, row), keyboard: false })
-        .bindPopup(() => this.buildPopupHtml(row))
-        .on('click', () => this.selectedMarker.set(row))
-        .addTo(mapView);
-      this.mapMarkers.set(row.id, marker);
-    }
+    const rows = this.markers();
+    rows.forEach((row, index) => this.mapMarkers.set(row.id, index));
+    createBadgeLayer(leaflet, rows, (index) => {
+      const row = rows[index]!;
+      this.selectedMarker.set(row);
+      this.openPopup(row);
+    }).addTo(mapView);
     const bounds = computeMarkerBounds(this.markers());
     if (bounds === null) mapView.setView(WORLD_CENTRE, WORLD_ZOOM);
     else this.fitMapToBounds(bounds);
@@ -227,10 +226,9 @@ export class MapOverviewComponent implements AfterViewInit {
 
   selectMarker(row: MapMarker): void {
     this.selectedMarker.set(row);
-    const marker = this.mapMarkers.get(row.id);
-    if (marker === undefined || this.map === null) return;
+    if (!this.mapMarkers.has(row.id) || this.map === null) return;
     this.map.setView([row.latitude, row.longitude], SELECTED_ZOOM);
-    marker.openPopup();
+    this.openPopup(row);
   }
 
   canOpenInChart(row: MapMarker): boolean {
@@ -249,8 +247,8 @@ export class MapOverviewComponent implements AfterViewInit {
     return this.selectedMarker()?.id === row.id;
   }
 
-  protected trackRow(_index: number, item: ListItem): number {
-    return item.row.id;
+  protected trackRow(_index: number, row: MapMarker): number {
+    return row.id;
   }
 
   private listOrEmpty<T>(list: Observable<T[]>, tellUser: boolean): Observable<T[]> {
@@ -269,25 +267,25 @@ export class MapOverviewComponent implements AfterViewInit {
     this.messages.error(key);
   }
 
-  private badgeIcon(leaflet: LeafletModule, row: MapMarker): Leaflet.DivIcon {
-    return leaflet.divIcon({
-      className: 'map-badge-icon',
-      html: markerBadgeHtml(row),
-      iconSize: [BADGE_SIZE_PX, BADGE_SIZE_PX],
-      iconAnchor: [BADGE_SIZE_PX / 2, BADGE_SIZE_PX / 2],
-      popupAnchor: [0, -BADGE_SIZE_PX / 2],
-    });
+  private openPopup(row: MapMarker): void {
+    const leaflet = this.leaflet;
+    if (leaflet === null || this.map === null) return;
+    const view = leaflet
+      .popup({ offset: POPUP_OFFSET })
+      .setLatLng([row.latitude, row.longitude])
+      .setContent(this.buildPopupHtml(row))
+      .openOn(this.map);
+    this.popup = { row, view };
   }
 
   private refreshOpenPopups(): void {
-    for (const marker of this.mapMarkers.values()) {
-      if (marker.isPopupOpen()) marker.getPopup()?.update();
-    }
+    if (this.popup?.view.isOpen()) this.popup.view.setContent(this.buildPopupHtml(this.popup.row));
   }
 
   private removeMap(): void {
     this.map?.remove();
     this.map = null;
+    this.popup = null;
     this.mapMarkers.clear();
   }
 }

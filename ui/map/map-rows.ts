@@ -141,8 +141,3 @@ export function buildPopupHtml(row: MapMarker, labels: PopupLabels): string {
     escapeHtml(formatLocation(row)),
   ].join('<br>');
 }
-
-/** The marker's badge: the row's id in a red circle. */
-export function markerBadgeHtml(row: MapMarker): string {
-  return `<span class="map-badge">${escapeHtml(row.id)}</span>`;
-}

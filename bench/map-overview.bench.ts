@@ -1,0 +1,175 @@
+// The map overview in the real window on a season of stored measurements (100,000 by default, or the count given:
+// `npx tsx bench/map-overview.bench.ts [count]`): from opening the screen to its list shown, the plain work of
+// listing and building the rows every drawing of the map needs, and to a usable map (its markers drawn, the
+// overlay gone), side by side in each round; then choosing a marker from the list and on the map, leaving the
+// screen, and the window's script heap with the map open.
+import BetterSqlite3 from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import type { Page } from 'puppeteer-core';
+import { Database } from '../app/db/database.js';
+import { joinNumberList } from '../app/db/number-list.js';
+import { startApp } from '../test/e2e/harness.js';
+import { type TileServer, startTileServer } from '../test/e2e/tile-server.js';
+import { openRoute, waitForText } from '../test/e2e/window.js';
+import { makeMeasurement } from '../test/sim/logger-state.js';
+
+const TOTAL = Number(process.argv[2] ?? 100_000);
+const PER_SITE = 500;
+const SITES = Math.ceil(TOTAL / PER_SITE);
+// The map shows no readings; a short profile keeps the whole list's reply under the channel's unread bound.
+const READINGS = 20;
+const ROUNDS = 3;
+const LOGGER = 'P-MAP-00000000000000000000000001';
+const WAIT_MS = 600_000;
+const TARGET_MS = 2_000;
+
+/** Sites spread over a province, each with its measurements about 20 m apart on a small grid. */
+function position(id: number): { latitude: number; longitude: number } {
+  const site = Math.floor((id - 1) / PER_SITE);
+  const within = (id - 1) % PER_SITE;
+  return {
+    latitude: 51.5 + (site % 20) * 0.07 + (within % 25) * 0.0002,
+    longitude: 4 + Math.floor(site / 20) * 0.1 + Math.floor(within / 25) * 0.0003,
+  };
+}
+
+async function fillDatabase(userDataDir: string): Promise<void> {
+  const db = new Database(userDataDir);
+  await db.init();
+  await db.datasource.destroy();
+  const file = new BetterSqlite3(join(userDataDir, 'db.sqlite'));
+  const insert = file.prepare(
+    `INSERT INTO completed_measurement (onDeviceId, parentId, latitude, longitude, type, coneType, delta, timestamp,
+       noSatellites, locationAccuracy, sensorValues, deltas, deviceId)
+     VALUES (@id, @parentId, @latitude, @longitude, @type, @coneType, @delta, @timestamp, @noSatellites,
+       @locationAccuracy, @sensorValues, @deltas, @deviceId)`,
+  );
+  file.transaction(() => {
+    file.prepare('INSERT INTO device (productionId, serialNumber) VALUES (?, ?)').run(LOGGER, 'S-MAP');
+    file.prepare('INSERT INTO project (onDeviceId, name, deviceId) VALUES (1, ?, ?)').run('Season', LOGGER);
+    const site = file.prepare(
+      'INSERT INTO site (onDeviceId, name, parentId, latitude, longitude, deviceId) VALUES (?, ?, 1, 0, 0, ?)',
+    );
+    for (let number = 1; number <= SITES; number++) site.run(number, `Field ${number}`, LOGGER);
+    for (let id = 1; id <= TOTAL; id++) {
+      const row = makeMeasurement(id, 1 + Math.floor((id - 1) / PER_SITE), READINGS);
+      insert.run({
+        ...row,
+        ...position(id),
+        sensorValues: joinNumberList(row.sensorValues),
+        deltas: joinNumberList(row.deltas),
+        deviceId: LOGGER,
+      });
+    }
+  })();
+  file.close();
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+interface Round {
+  list: number;
+  usable: number;
+  fromList: number;
+  fromMap: number;
+  leave: number;
+  heapMb: number;
+}
+
+/** A mark on the open pop-up, so that the next one is told apart even when it shows the same measurement. */
+async function markPopup(page: Page): Promise<void> {
+  await page.$eval('.leaflet-popup', (element) =>
+    (element as unknown as { setAttribute(name: string, value: string): void }).setAttribute('data-seen', ''),
+  );
+}
+
+async function waitForNewPopup(page: Page): Promise<void> {
+  await page.waitForSelector('.leaflet-popup:not([data-seen]) .leaflet-popup-content', { timeout: WAIT_MS });
+}
+
+async function oneRound(page: Page): Promise<Round> {
+  const start = performance.now();
+  await openRoute(page, 'core/map-overview');
+  await waitForText(page, `Showing ${TOTAL} of ${TOTAL} measurements`, WAIT_MS);
+  const list = performance.now() - start;
+  await page.waitForSelector('app-map-overview .leaflet-overlay-pane canvas', { timeout: WAIT_MS });
+  await page.waitForSelector('app-map-overview .preparing', { hidden: true, timeout: WAIT_MS });
+  const usable = performance.now() - start;
+  const heapMb = ((await page.metrics()).JSHeapUsedSize ?? NaN) / 1024 / 1024;
+
+  // From the list: the map centres on the first row and opens its pop-up.
+  let mark = performance.now();
+  await page.locator('app-map-overview .item-main').click();
+  await page.waitForSelector('.leaflet-popup-content', { timeout: WAIT_MS });
+  const fromList = performance.now() - mark;
+
+  // On the map: the badge at the centre, where the chosen row now sits.
+  await markPopup(page);
+  const box = (await (await page.$('app-map-overview .map'))!.boundingBox())!;
+  mark = performance.now();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await waitForNewPopup(page);
+  const fromMap = performance.now() - mark;
+
+  mark = performance.now();
+  await openRoute(page, 'core');
+  await waitForText(page, 'Connect Quordex', WAIT_MS);
+  const leave = performance.now() - mark;
+  return { list, usable, fromList, fromMap, leave, heapMb };
+}
+
+async function main(): Promise<void> {
+  const { log } = console;
+  console.log = console.warn = console.info = () => undefined;
+  const dir = mkdtempSync(join(tmpdir(), 'quor-map-'));
+  let tiles: TileServer | null = null;
+  try {
+    const filling = performance.now();
+    await fillDatabase(dir);
+    const fillSeconds = (performance.now() - filling) / 1000;
+    tiles = await startTileServer();
+    const app = await startApp({
+      userDataDir: dir,
+      tileServerOrigin: tiles.origin,
+      log: { log() {}, info() {}, warn() {}, error() {} },
+    });
+    const rounds: Round[] = [];
+    try {
+      await waitForText(app.page, 'Connect Quordex', WAIT_MS);
+      // The first visit loads the screen's code and the map library and is not counted.
+      for (let round = 0; round <= ROUNDS; round++) {
+        const result = await oneRound(app.page);
+        if (round > 0) rounds.push(result);
+      }
+    } finally {
+      await app.stop();
+    }
+    const pick = (key: keyof Round) => median(rounds.map((round) => round[key]));
+    const [list, usable] = [pick('list'), pick('usable')];
+    const line = (label: string, ms: number) => log(`  ${label.padEnd(62)}${ms.toFixed(0).padStart(7)} ms`);
+    log(
+      `Map overview: ${TOTAL} stored measurements with a position in ${SITES} sites, median of ${ROUNDS} visits ` +
+        `(database filled in ${fillSeconds.toFixed(1)} s)`,
+    );
+    line('opening to the list shown (plain work: three lists, the rows)', list);
+    line('opening to a usable map (markers drawn, overlay gone)', usable);
+    log(`  ratio usable map / plain work: ${(usable / list).toFixed(2)}x`);
+    log(`  the map's own share: ${(usable - list).toFixed(0)} ms`);
+    log(`  usable within ${TARGET_MS} ms of opening: ${usable <= TARGET_MS ? 'met' : 'NOT MET'}`);
+    line('choosing a row in the list to its pop-up on the map', pick('fromList'));
+    line('clicking a marker on the map to its pop-up', pick('fromMap'));
+    line('leaving the screen to the home screen shown', pick('leave'));
+    log(`  window's script heap with the map open: ${pick('heapMb').toFixed(0)} MB`);
+  } finally {
+    await tiles?.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
