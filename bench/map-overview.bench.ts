@@ -75,8 +75,67 @@ interface Round {
   usable: number;
   fromList: number;
   fromMap: number;
+  openingTask: number;
+  longestTask: number;
   leave: number;
   heapMb: number;
+}
+
+interface TaskWatch {
+  longest: number;
+}
+
+/** Keeps the longest main-thread task of the window since the last reset. */
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    interface PageObserver {
+      observe(options: { type: string }): void;
+    }
+    const scope = globalThis as unknown as {
+      taskWatch: TaskWatch;
+      PerformanceObserver: new (record: (list: { getEntries(): { duration: number }[] }) => void) => PageObserver;
+    };
+    scope.taskWatch = { longest: 0 };
+    new scope.PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        scope.taskWatch.longest = Math.max(scope.taskWatch.longest, entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+}
+
+const CANVAS = 'app-map-overview .leaflet-overlay-pane canvas';
+
+/** Waits for the badge canvas to scale with a zoom under way, then for its redraw at the new zoom. */
+async function waitForZoomDrawn(page: Page): Promise<void> {
+  const scaled = (wanted: boolean) =>
+    page.waitForFunction(
+      (selector: string, scaling: boolean) => {
+        const canvas = (
+          globalThis as unknown as { document: { querySelector(s: string): { style: { transform: string } } | null } }
+        ).document.querySelector(selector);
+        return canvas !== null && canvas.style.transform.includes('scale') === scaling;
+      },
+      { timeout: WAIT_MS, polling: 'raf' },
+      CANVAS,
+      wanted,
+    );
+  await scaled(true);
+  await scaled(false);
+}
+
+/** Two zoom steps by the wheel and a drag, as a user looks around; the longest task the window ran meanwhile. */
+async function lookAround(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  await resetLongestTask(page);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  for (const delta of [-120, 120]) {
+    await page.mouse.wheel({ deltaY: delta });
+    await waitForZoomDrawn(page);
+  }
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x - step * 20, y - step * 10);
+  await page.mouse.up();
+  return longestTaskSoFar(page);
 }
 
 /** A mark on the open pop-up, so that the next one is told apart even when it shows the same measurement. */
@@ -90,7 +149,13 @@ async function waitForNewPopup(page: Page): Promise<void> {
   await page.waitForSelector('.leaflet-popup:not([data-seen]) .leaflet-popup-content', { timeout: WAIT_MS });
 }
 
+const longestTaskSoFar = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { taskWatch: TaskWatch }).taskWatch.longest);
+const resetLongestTask = (page: Page) =>
+  page.evaluate(() => ((globalThis as unknown as { taskWatch: TaskWatch }).taskWatch.longest = 0));
+
 async function oneRound(page: Page): Promise<Round> {
+  await resetLongestTask(page);
   const start = performance.now();
   await openRoute(page, 'core/map-overview');
   await waitForText(page, `Showing ${TOTAL} of ${TOTAL} measurements`, WAIT_MS);
@@ -98,6 +163,7 @@ async function oneRound(page: Page): Promise<Round> {
   await page.waitForSelector('app-map-overview .leaflet-overlay-pane canvas', { timeout: WAIT_MS });
   await page.waitForSelector('app-map-overview .preparing', { hidden: true, timeout: WAIT_MS });
   const usable = performance.now() - start;
+  const openingTask = await longestTaskSoFar(page);
   const heapMb = ((await page.metrics()).JSHeapUsedSize ?? NaN) / 1024 / 1024;
 
   // From the list: the map centres on the first row and opens its pop-up.
@@ -113,12 +179,13 @@ async function oneRound(page: Page): Promise<Round> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await waitForNewPopup(page);
   const fromMap = performance.now() - mark;
+  const longestTask = await lookAround(page, box);
 
   mark = performance.now();
   await openRoute(page, 'core');
   await waitForText(page, 'Connect Quordex', WAIT_MS);
   const leave = performance.now() - mark;
-  return { list, usable, fromList, fromMap, leave, heapMb };
+  return { list, usable, openingTask, fromList, fromMap, longestTask, leave, heapMb };
 }
 
 async function main(): Promise<void> {
@@ -139,6 +206,7 @@ async function main(): Promise<void> {
     const rounds: Round[] = [];
     try {
       await waitForText(app.page, 'Connect Quordex', WAIT_MS);
+      await watchLongTasks(app.page);
       // The first visit loads the screen's code and the map library and is not counted.
       for (let round = 0; round <= ROUNDS; round++) {
         const result = await oneRound(app.page);
@@ -159,8 +227,10 @@ async function main(): Promise<void> {
     log(`  ratio usable map / plain work: ${(usable / list).toFixed(2)}x`);
     log(`  the map's own share: ${(usable - list).toFixed(0)} ms`);
     log(`  usable within ${TARGET_MS} ms of opening: ${usable <= TARGET_MS ? 'met' : 'NOT MET'}`);
+    line('longest task of the window while opening', pick('openingTask'));
     line('choosing a row in the list to its pop-up on the map', pick('fromList'));
     line('clicking a marker on the map to its pop-up', pick('fromMap'));
+    line('longest task of the window while zooming and panning', pick('longestTask'));
     line('leaving the screen to the home screen shown', pick('leave'));
     log(`  window's script heap with the map open: ${pick('heapMb').toFixed(0)} MB`);
   } finally {

@@ -251,15 +251,18 @@ describe('the map overview', () => {
   );
 
   it(
-    'fits its texts in English and German',
+    'fits its texts in English and German, the open pop-up too',
     async () => {
       const { page } = app;
       await openRoute(page, 'core/map-overview');
       await drawnBadges(page, WITH_GPS);
       await page.locator('app-map-overview .item-main').click();
+      await waitForText(page, 'Measurement ID: ');
       expect(await layoutFaults(page)).toEqual([]);
       await chooseLanguage(page, 'de');
       await waitForText(page, 'Kartenübersicht');
+      await waitForText(page, 'Mess-ID: ');
+      expect(await textAt(page, '.leaflet-popup-content')).toMatch(/^Mess-ID: \d+Projekt: North fieldStandort: Plot A/);
       expect(await layoutFaults(page)).toEqual([]);
       expect(await shownText(page)).not.toContain('MAP_OVERVIEW.');
       await chooseLanguage(page, 'en');
