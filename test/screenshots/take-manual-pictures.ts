@@ -214,7 +214,8 @@ const PICTURES: readonly Picture[] = [
       OPEN_IN_CHART: { css: 'app-map-overview button[aria-label]', nth: 1 },
       DETAILS: { css: 'app-map-overview .details' },
       MAP: { css: 'app-map-overview .map', dx: 250, dy: 150 },
-      MARKERS: { css: 'app-map-overview .leaflet-marker-icon', nth: 12 },
+      // The markers are drawn on a canvas; the chosen first one sits in the middle of the map.
+      MARKERS: { css: 'app-map-overview .map' },
     },
   },
   {
