@@ -1,8 +1,8 @@
 // The map overview in the real window on a season of stored measurements (100,000 by default, or the count given:
-// `npx tsx bench/map-overview.bench.ts [count]`): from opening the screen to its list shown, the plain work of
-// listing and building the rows every drawing of the map needs, and to a usable map (its markers drawn, the
-// overlay gone), side by side in each round; then choosing a marker from the list and on the map, leaving the
-// screen, and the window's script heap with the map open.
+// `npx tsx bench/map-overview.bench.ts [count]`): from opening the screen to its list shown and to a usable map
+// (its markers drawn, the overlay gone), against the plain work in the same run (a raw SQLite query of the columns
+// the map shows, each row joined to its site and project, sorted); then the window's longest task, choosing a
+// marker from the list and on the map, zooming and panning, leaving the screen, and its script heap.
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -66,6 +66,44 @@ async function fillDatabase(userDataDir: string): Promise<void> {
     }
   })();
   file.close();
+}
+
+interface PlainSite {
+  deviceId: string;
+  onDeviceId: number;
+  parentId: number;
+  name: string;
+}
+
+/** The rows the map needs, built the plain way: one query per table, a join by logger and number, sorted by id. */
+function plainRows(file: BetterSqlite3.Database): number {
+  const key = (deviceId: unknown, number: unknown) => `${String(deviceId)}/${String(number)}`;
+  const sites = new Map<string, PlainSite>();
+  for (const site of file.prepare('SELECT deviceId, onDeviceId, parentId, name FROM site').all() as PlainSite[]) {
+    sites.set(key(site.deviceId, site.onDeviceId), site);
+  }
+  const projects = new Map<string, PlainSite>();
+  for (const project of file.prepare('SELECT deviceId, onDeviceId, name FROM project').all() as PlainSite[]) {
+    projects.set(key(project.deviceId, project.onDeviceId), project);
+  }
+  const rows: { id: number; site: string; project: string; latitude: number; longitude: number }[] = [];
+  const measurements = file.prepare(
+    'SELECT id, onDeviceId, parentId, latitude, longitude, timestamp, coneType, deviceId FROM completed_measurement',
+  );
+  for (const row of measurements.iterate() as Iterable<Record<string, number>>) {
+    if (!(Math.abs(row['latitude']!) <= 90 && Math.abs(row['longitude']!) <= 180)) continue;
+    const site = sites.get(key(row['deviceId'], row['parentId']));
+    const project = site && projects.get(key(site.deviceId, site.parentId));
+    rows.push({
+      id: row['id']!,
+      site: site?.name ?? '',
+      project: project?.name ?? '',
+      latitude: row['latitude']!,
+      longitude: row['longitude']!,
+    });
+  }
+  rows.sort((a, b) => a.id - b.id);
+  return rows.length;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
@@ -204,14 +242,20 @@ async function main(): Promise<void> {
       log: { log() {}, info() {}, warn() {}, error() {} },
     });
     const rounds: Round[] = [];
+    const plain: number[] = [];
     try {
       await waitForText(app.page, 'Connect Quordex', WAIT_MS);
       await watchLongTasks(app.page);
+      const file = new BetterSqlite3(join(dir, 'db.sqlite'), { readonly: true });
       // The first visit loads the screen's code and the map library and is not counted.
       for (let round = 0; round <= ROUNDS; round++) {
         const result = await oneRound(app.page);
+        const start = performance.now();
+        if (plainRows(file) !== TOTAL) throw new Error('the plain work lost rows');
+        plain.push(performance.now() - start);
         if (round > 0) rounds.push(result);
       }
+      file.close();
     } finally {
       await app.stop();
     }
@@ -222,10 +266,11 @@ async function main(): Promise<void> {
       `Map overview: ${TOTAL} stored measurements with a position in ${SITES} sites, median of ${ROUNDS} visits ` +
         `(database filled in ${fillSeconds.toFixed(1)} s)`,
     );
-    line('opening to the list shown (plain work: three lists, the rows)', list);
+    const plainMs = median(plain.slice(1));
+    line('plain work: raw query of the shown columns, joined, sorted', plainMs);
+    line('opening to the list shown', list);
     line('opening to a usable map (markers drawn, overlay gone)', usable);
-    log(`  ratio usable map / plain work: ${(usable / list).toFixed(2)}x`);
-    log(`  the map's own share: ${(usable - list).toFixed(0)} ms`);
+    log(`  ratio usable map / plain work: ${(usable / plainMs).toFixed(2)}x`);
     log(`  usable within ${TARGET_MS} ms of opening: ${usable <= TARGET_MS ? 'met' : 'NOT MET'}`);
     line('longest task of the window while opening', pick('openingTask'));
     line('choosing a row in the list to its pop-up on the map', pick('fromList'));

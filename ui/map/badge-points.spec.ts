@@ -23,12 +23,12 @@ describe('badgesToDraw', () => {
       ],
       [0, 1, 2],
     ],
-    // Reaching in by part of the badge, in view; wholly beyond an edge, left out.
+    // Reaching in by 4 px, in view; wholly beyond an edge, left out.
     [
       'reaching in over the left and top edges',
       [
-        [5 - (BADGE_RADIUS_PX - 1) / 4, 10],
-        [10, 10 - 13 / 4],
+        [5 - (BADGE_RADIUS_PX - 4) / 4, 10],
+        [10, 10 - (BADGE_RADIUS_PX - 4) / 4],
       ],
       [0, 1],
     ],
@@ -62,6 +62,19 @@ describe('badgesToDraw', () => {
     ],
   ] as [string, [number, number][], number[]][])('draws %s', (_case, points, drawn) => {
     expect(badgesToDraw(badges(...points), FRAME)).toEqual(drawn);
+  });
+
+  it('leaves out a badge under a pile of later ones, and draws the top of the pile', () => {
+    // The first at canvas (52, 40); then 81 on a grid 3 px apart around it, which cover it whole.
+    const grid = Array.from({ length: 81 }, (_, n): [number, number] => [
+      (52 + 20 + ((n % 9) - 4) * 3) / 4,
+      (40 + 40 + (Math.floor(n / 9) - 4) * 3) / 4,
+    ]);
+    const drawn = badgesToDraw(badges([18, 20], ...grid), FRAME);
+    expect(drawn).not.toContain(0);
+    expect(drawn).toContain(81);
+    // A badge 2 px beside the pile's edge still shows its rim.
+    expect(badgesToDraw(badges(...grid, [(52 + 20 + 14) / 4, 20], ...grid), FRAME)).toContain(81);
   });
 });
 
