@@ -50,24 +50,27 @@ export function createBadgeLayer(
       return this;
     }
 
+    // One set of handlers, so that Leaflet takes off on removal the very ones it put on.
+    private readonly events: Record<string, Leaflet.LeafletEventHandlerFn> = {
+      viewreset: () => this.redraw(),
+      moveend: () => this.redraw(),
+      zoom: () => this.followZoom(this._map.getCenter(), this._map.getZoom()),
+      zoomanim: (event) => {
+        const zoom = event as Leaflet.ZoomAnimEvent;
+        this.followZoom(zoom.center, zoom.zoom);
+      },
+      click: (event) => {
+        const index = this.badgeUnder((event as Leaflet.LeafletMouseEvent).containerPoint);
+        if (index >= 0) onChoose(index);
+      },
+      mousemove: (event) => {
+        const over = this.badgeUnder((event as Leaflet.LeafletMouseEvent).containerPoint) >= 0;
+        this.canvas?.classList.toggle('leaflet-interactive', over);
+      },
+    };
+
     override getEvents(): Record<string, Leaflet.LeafletEventHandlerFn> {
-      return {
-        viewreset: () => this.redraw(),
-        moveend: () => this.redraw(),
-        zoom: () => this.followZoom(this._map.getCenter(), this._map.getZoom()),
-        zoomanim: (event) => {
-          const zoom = event as Leaflet.ZoomAnimEvent;
-          this.followZoom(zoom.center, zoom.zoom);
-        },
-        click: (event) => {
-          const index = this.badgeUnder((event as Leaflet.LeafletMouseEvent).containerPoint);
-          if (index >= 0) onChoose(index);
-        },
-        mousemove: (event) => {
-          const over = this.badgeUnder((event as Leaflet.LeafletMouseEvent).containerPoint) >= 0;
-          this.canvas?.classList.toggle('leaflet-interactive', over);
-        },
-      };
+      return this.events;
     }
 
     private redraw(): void {
