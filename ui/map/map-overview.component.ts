@@ -36,6 +36,8 @@ import { type LeafletModule, addOsmTileLayer } from '../core/shared-rules/osm-ti
 import { instantText } from '../core/texts/instant-text';
 import { titleWindowWith } from '../core/texts/screen-title';
 import { FALLBACK_LANGUAGE } from '../core/texts/translation.providers';
+import { createBadgeLayer } from './badge-layer';
+import { BADGE_RADIUS_PX } from './badge-points';
 import {
   type MapMarker,
   buildMapRows,
@@ -46,9 +48,7 @@ import {
   formatLocation,
   formatMapTimestamp,
 } from './map-rows';
-import { createBadgeLayer } from './badge-layer';
 import { MapTimePipe } from './map-time.pipe';
-import { BADGE_RADIUS_PX } from './badge-points';
 
 const WORLD_CENTRE: Leaflet.LatLngTuple = [20, 0];
 const WORLD_ZOOM = 2;
@@ -119,8 +119,8 @@ export class MapOverviewComponent implements AfterViewInit {
 
   private leaflet: LeafletModule | null = null;
   private map: Leaflet.Map | null = null;
-  /** Each row's badge, by `id`: its index in `markers`. */
-  private readonly mapMarkers = new Map<number, number>();
+  /** The ids of the rows drawn as badges on the map. */
+  private readonly mapMarkers = new Set<number>();
   private popup: { row: MapMarker; view: Leaflet.Popup } | null = null;
   private destroyed = false;
 
@@ -129,7 +129,7 @@ export class MapOverviewComponent implements AfterViewInit {
     // A pop-up builds its text when it opens; one open across a language switch is built again.
     effect(() => {
       this.language();
-      untracked(() => this.refreshOpenPopups());
+      untracked(() => this.refreshOpenPopup());
     });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
@@ -190,7 +190,7 @@ export class MapOverviewComponent implements AfterViewInit {
     this.map = mapView;
     addOsmTileLayer(leaflet, mapView, this.tileServerOrigin);
     const rows = this.markers();
-    rows.forEach((row, index) => this.mapMarkers.set(row.id, index));
+    for (const row of rows) this.mapMarkers.add(row.id);
     createBadgeLayer(leaflet, rows, (index) => {
       const row = rows[index]!;
       this.selectedMarker.set(row);
@@ -278,7 +278,7 @@ export class MapOverviewComponent implements AfterViewInit {
     this.popup = { row, view };
   }
 
-  private refreshOpenPopups(): void {
+  private refreshOpenPopup(): void {
     if (this.popup?.view.isOpen()) this.popup.view.setContent(this.buildPopupHtml(this.popup.row));
   }
 
