@@ -79,6 +79,8 @@ describe('MapOverviewComponent', { timeout: SCREEN_TEST_LIMIT_MS }, () => {
   beforeEach(() => {
     for (const method of ['log', 'warn', 'error'] as const)
       vi.spyOn(console, method).mockImplementation(() => undefined);
+    // The test document draws nothing: the markers' canvas gets no context, as it would when one is refused.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   });
   afterEach(() => vi.restoreAllMocks());
 
