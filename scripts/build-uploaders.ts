@@ -3,6 +3,7 @@
 import { chmodSync, copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { build } from 'esbuild';
+import { launcherScript } from '../assets/uploader_shared/launcher-script.js';
 import { PROJECT_ROOT } from './fresh-build.js';
 import { UPLOADER_PROGRAMS, UPLOADERS_DIR } from './uploader-programs.js';
 
@@ -22,7 +23,7 @@ async function main(): Promise<void> {
       logLevel: 'warning',
     });
     const launcher = join(outDir, program.name);
-    writeFileSync(launcher, `#!/bin/sh\nexec node "$(dirname "$0")/${program.bundle}" "$@"\n`);
+    writeFileSync(launcher, launcherScript(process.execPath, program.bundle));
     chmodSync(launcher, 0o755);
     const payload = join(PROJECT_ROOT, 'dist', program.payload);
     mkdirSync(dirname(payload), { recursive: true });

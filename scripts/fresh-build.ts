@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tryLock, unlock } from './build-lock.js';
@@ -54,15 +54,16 @@ function run(target: BuildTarget, root: string, quiet: boolean): Promise<void> {
   });
 }
 
-async function buildAndStamp(target: BuildTarget, root: string, quiet: boolean): Promise<void> {
-  // The stamp carries the start time: a source saved while the build ran makes the next start build again.
-  const startedSeconds = Date.now() / 1000;
+async function buildAndStamp(target: BuildTarget, root: string, lockDir: string, quiet: boolean): Promise<void> {
+  // The stamp carries the start time: a source saved while the build ran makes the next start build again. The
+  // time comes from a file written now, so it is on the clock the sources' times come from, to the nanosecond.
+  const started = join(lockDir, 'started');
+  writeFileSync(started, '');
   if (!quiet) console.log(`Building the ${target.name}...`);
   await run(target, root, quiet);
   const stamp = join(root, target.stamp);
   mkdirSync(dirname(stamp), { recursive: true });
-  writeFileSync(stamp, '');
-  utimesSync(stamp, startedSeconds, startedSeconds);
+  renameSync(started, stamp);
 }
 
 /**
@@ -78,7 +79,7 @@ export async function ensureBuilt(target: BuildTarget, options: BuildOptions = {
     if (tryLock(lockDir)) {
       try {
         if (!mustBuild && !targetIsStale(target, root)) return false;
-        await buildAndStamp(target, root, options.quiet ?? false);
+        await buildAndStamp(target, root, lockDir, options.quiet ?? false);
         return true;
       } finally {
         unlock(lockDir);

@@ -5,7 +5,7 @@ import type { Device } from '../model/device.js';
 import type { ProjectUploadRow, SiteUploadRow } from '../model/device-list-delete.util.js';
 import type { DeviceMemoryStatus } from '../model/device-memory.js';
 import type { FetchDataParams } from '../model/fetch-data-params.js';
-import type { InsertResponse } from '../model/insert-response.js';
+import type { ImportResponse, InsertResponse } from '../model/insert-response.js';
 import type { Project } from '../model/project.js';
 import type { SessionPayload } from '../model/request-payloads.js';
 import type { DeviceMeasurementRow, DeviceProjectRow, DeviceSiteRow } from '../model/serial-data-response.js';
@@ -59,7 +59,7 @@ export interface DownloadedLists {
 /** Only `productionId` of a logger record is read. */
 export type LoggerRecord = Pick<ConnectedDevice, 'productionId'>;
 
-/** The rows a save or an import stored, as they were sent. */
+/** The rows a save stored, as they were sent. */
 export type StoredRows = InsertResponse<unknown, unknown, unknown>;
 
 /** Everything the database requests use of `Database`; payload fields from the pages pass through unread. */
@@ -71,7 +71,7 @@ export interface LocalDatabase {
   ): Promise<InsertResponse<DeviceProjectRow, DeviceSiteRow, DeviceMeasurementRow>>;
   createProjects(device: LoggerRecord, data: unknown): Promise<StoredRows>;
   createSites(device: LoggerRecord, data: unknown): Promise<StoredRows>;
-  importAllEntities(data: unknown): Promise<StoredRows>;
+  importAllEntities(data: unknown): Promise<ImportResponse>;
   listDevices(): Promise<Device[]>;
   listProjects(): Promise<Project[]>;
   listProjectsByDevice(device: unknown): Promise<Project[]>;

@@ -184,7 +184,7 @@ const cases: ReplyCase[] = [
   {
     channel: RequestEnum.IMPORT_DATA,
     payload: { devices: [], projects: [], sites: [], completedMeasurements: [] },
-    success: { devices: [], projects: [], sites: [], completedMeasurements: [] },
+    success: { devices: [], projects: 0, sites: 0, completedMeasurements: 0 },
     fails: ['db', 'importAllEntities', new Error('DEVICE_HAS_NO_PRODUCTION_ID')],
     failure: { error: { message: 'DEVICE_HAS_NO_PRODUCTION_ID' } },
   },

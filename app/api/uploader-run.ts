@@ -5,17 +5,30 @@ import { collectedText, uploaderReply, type UploaderRunResult } from './uploader
 /** The uploaders write UTF-8 whatever it says; it tells a program built on another runtime what to use. */
 export const UPLOADER_ENCODING_SETTING = 'QUORSIGHT_UPLOADER_STDIO_ENCODING';
 
+/**
+ * The longest an uploader may run. A flash takes about a minute; the programs' own waits could hold the logger
+ * queue, and with it every other logger request, for half an hour.
+ */
+export const UPLOADER_RUN_LIMIT_MS = 10 * 60 * 1000;
+/** After the limit the program is asked to end, then ended. */
+const KILL_GRACE_MS = 5000;
+
 export interface UploaderProgram {
   path: string;
   args: readonly string[];
   /** "System Error:" or "System Error (Icons):". */
   systemErrorLabel: string;
+  limitMs?: number;
+}
+
+/** Begins with the uploaders' own failure marker, so the screen tells it as a failed update. */
+export function overrunFailure(limitMs: number): string {
+  return `Transfer failed: the uploader was stopped after running for ${Math.round(limitMs / 1000)} s.`;
 }
 
 /**
  * Runs an uploader to its end and resolves with its output, or rejects with one text when it failed, could not
- * start or threw while starting. It settles once, however the process reports its end. There is no time-out:
- * a run lasts as long as the program.
+ * start, threw while starting or ran past its limit. It settles once, however the process reports its end.
  */
 export function runUploader(
   program: UploaderProgram,
@@ -44,6 +57,17 @@ export function runUploader(
       return;
     }
 
+    const limitMs = program.limitMs ?? UPLOADER_RUN_LIMIT_MS;
+    const overrun = setTimeout(() => {
+      log.error(`The uploader ran past ${limitMs} ms and is stopped`);
+      child.kill('SIGTERM');
+      setTimeout(
+        () => child.exitCode === null && child.signalCode === null && child.kill('SIGKILL'),
+        KILL_GRACE_MS,
+      ).unref();
+      settle({ failure: overrunFailure(limitMs) });
+    }, limitMs);
+
     const output: string[] = [];
     const errors: string[] = [];
     // Decoded per stream, so a character split between two chunks stays whole.
@@ -58,11 +82,13 @@ export function runUploader(
       errors.push(chunk);
     });
     child.once('error', (failure) => {
+      clearTimeout(overrun);
       log.error('Spawn error:', failure);
       settle({ failure: `Failed to spawn executable: ${failure.message}` });
     });
     // "close" comes once the program has ended and both of its streams are drained.
     child.once('close', (exitCode, signal) => {
+      clearTimeout(overrun);
       const result: UploaderRunResult = {
         exitCode,
         signal,

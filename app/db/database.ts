@@ -5,7 +5,7 @@ import type { CompletedMeasurement } from '../model/completed-measurement.js';
 import type { Device } from '../model/device.js';
 import { FifoQueue } from '../model/fifo-queue.js';
 import type { ImportDevice } from '../model/import-data-dto.js';
-import type { InsertResponse } from '../model/insert-response.js';
+import type { ImportResponse, InsertResponse } from '../model/insert-response.js';
 import type { ListMeasurementsParams } from '../model/list-measurements-params.js';
 import type { ListSitesParams } from '../model/list-sites-params.js';
 import { validateMeasurementEditValues } from '../model/measurement-edit.util.js';
@@ -17,6 +17,7 @@ import type { ConnectedDevice } from '../model/serial-device.js';
 import type { Site } from '../model/site.js';
 import { validateSiteEditValues } from '../model/site-edit.util.js';
 import * as deletes from './delete-rows.js';
+import { diskFullAsCode } from './disk-full.js';
 import { editMeasurement, editSite, renameProject } from './edit-rows.js';
 import { CompletedMeasurementEntity } from './entities/completed-measurement.entity.js';
 import { DeviceEntity } from './entities/device.entity.js';
@@ -35,6 +36,7 @@ import {
   type IncomingSite,
 } from './row-builders.js';
 import { storeNewRows } from './store-rows.js';
+import { numberedByContent } from './stored-logger-rows.js';
 
 /** What the setup screen sends after creating one project or site on the logger. */
 export type NewLoggerProject = IncomingProject;
@@ -116,12 +118,19 @@ export class Database {
     return rows.map(measurementRecordOf);
   }
 
+  /** One operation after the previous one; a full disk fails it with its own code. */
+  private run<T>(work: () => Promise<T>): Promise<T> {
+    return this.operations.run(work).catch((failure: unknown) => {
+      throw diskFullAsCode(failure);
+    });
+  }
+
   private transaction<T>(work: (manager: EntityManager) => Promise<T>): Promise<T> {
-    return this.operations.run(() => this.datasource.transaction(work));
+    return this.run(() => this.datasource.transaction(work));
   }
 
   private read<T>(work: (manager: EntityManager) => Promise<T>): Promise<T> {
-    return this.operations.run(() => work(this.datasource.manager));
+    return this.run(() => work(this.datasource.manager));
   }
 
   // Storing
@@ -185,21 +194,29 @@ export class Database {
     });
   }
 
-  /** The file is checked whole first; a bad row refuses the import before anything is stored. */
-  importAllEntities(data: unknown): Promise<InsertResponse & { devices: ImportDevice[] }> {
-    return this.operations.run(async () => {
+  /**
+   * The file is checked whole first; a bad row refuses the import before anything is stored. The answer holds
+   * counts and the new loggers' own columns, never the file's records.
+   */
+  importAllEntities(data: unknown): Promise<ImportResponse> {
+    return this.run(async () => {
       const checked = checkImportData(data);
       if (!checked.ok) {
         console.log('DB: Import refused at', checked.where);
         throw new Error(checked.error);
       }
-      const file = checked.value;
-      return this.datasource.transaction(async (manager) => ({
-        devices: await this.storeNewDevices(manager, file.devices),
-        projects: await storeNewRows(manager, projectKind(ownDeviceId), file.projects),
-        sites: await storeNewRows(manager, siteKind(ownDeviceId), file.sites),
-        completedMeasurements: await storeNewRows(manager, measurementKind(ownDeviceId), file.completedMeasurements),
-      }));
+      return this.datasource.transaction(async (manager) => {
+        const file = checked.value.numberedByLine ? await numberedByContent(manager, checked.value) : checked.value;
+        const stored = (rows: Promise<unknown[]>) => rows.then((list) => list.length);
+        return {
+          devices: await this.storeNewDevices(manager, file.devices),
+          projects: await stored(storeNewRows(manager, projectKind(ownDeviceId), file.projects)),
+          sites: await stored(storeNewRows(manager, siteKind(ownDeviceId), file.sites)),
+          completedMeasurements: await stored(
+            storeNewRows(manager, measurementKind(ownDeviceId), file.completedMeasurements),
+          ),
+        };
+      });
     });
   }
 
@@ -283,7 +300,7 @@ export class Database {
   // Editing: the shared edit rules run first and touch no table.
 
   updateProjectName(id: number, name: string): Promise<void> {
-    return this.operations.run(async () => {
+    return this.run(async () => {
       const checked = normalizeProjectName(name);
       if (!checked.ok) throw new Error(checked.error);
       await this.datasource.transaction((manager) => renameProject(manager, id, checked.name));
@@ -297,7 +314,7 @@ export class Database {
     latitude: number | null,
     longitude: number | null,
   ): Promise<void> {
-    return this.operations.run(async () => {
+    return this.run(async () => {
       const checked = validateSiteEditValues(name, latitude, longitude);
       if (!checked.ok) throw new Error(checked.error);
       await this.datasource.transaction((manager) => editSite(manager, onDeviceId, deviceId, checked.value));
@@ -314,7 +331,7 @@ export class Database {
     latitude: number | null,
     longitude: number | null,
   ): Promise<void> {
-    return this.operations.run(async () => {
+    return this.run(async () => {
       const checked = validateMeasurementEditValues({
         projectOnDeviceId,
         siteOnDeviceId,

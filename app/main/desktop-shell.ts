@@ -6,6 +6,7 @@ import { ChannelEndpoint } from '../api/channel-endpoint.js';
 import { errorRecordOf } from '../api/reply-form.js';
 import { type AppWindow, openAppWindow } from './app-window.js';
 import { findBrowser } from './browser-finder.js';
+import { missingDisplay } from './display-check.js';
 import { allowedChannelOrigins, createChannelToken, ownHost } from './channel-access.js';
 import { attachChannelServer, type ChannelServer } from './channel-server.js';
 import type { CommandLine } from './command-line.js';
@@ -134,6 +135,8 @@ export function createDesktopShell(config: ShellConfig): DesktopShell {
 
       const browser = findBrowser({ env, platform });
       if ('problem' in browser) throw new ShellFailure('NO_BROWSER', browser.problem);
+      const noDisplay = config.headless ? null : missingDisplay(env, platform);
+      if (noDisplay !== null) throw new ShellFailure('NO_DISPLAY', noDisplay);
       browserPath = browser.path;
       printWindow = createPrintWindow({ browserPath });
 

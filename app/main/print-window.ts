@@ -14,7 +14,7 @@ export interface PdfMargins {
 
 /** The hidden print window: HTML files in, PDF bytes out. */
 export interface PrintWindow {
-  /** Loads the file, waits for it to be drawn, prints it on A4 with backgrounds and no header or footer. */
+  /** Loads the file with scripts off, prints it on A4 with backgrounds and no header or footer. */
   printFileToPdf(htmlFile: string, margin: PdfMargins): Promise<Uint8Array>;
   close(): Promise<void>;
 }
@@ -77,17 +77,11 @@ async function printInContext(context: BrowserContext, fileUrl: string, margin: 
       .then((opened) => opened?.close())
       .catch(() => undefined);
   });
+  // What is printed needs no script; a script could print itself or reach a local server past the guard.
+  await page.setJavaScriptEnabled(false);
   await page.setRequestInterception(true);
   page.on('request', guardRequests(fileUrl));
   await page.goto(fileUrl, { waitUntil: 'load', timeout: 0 });
-  // Two more frames, so layout and pictures are final.
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const view = globalThis as unknown as { requestAnimationFrame(callback: () => void): void };
-        view.requestAnimationFrame(() => view.requestAnimationFrame(() => resolve()));
-      }),
-  );
   return page.pdf({ format: 'A4', printBackground: true, displayHeaderFooter: false, margin, timeout: 0 });
 }
 

@@ -39,4 +39,9 @@ export interface ImportDataDto {
   projects: ImportProject[];
   sites: ImportSite[];
   completedMeasurements: ImportCompletedMeasurement[];
+  /**
+   * Set for a classic file, whose record numbers are line positions rather than the logger's: its records are
+   * then told from the stored ones by their content.
+   */
+  numberedByLine?: true;
 }

@@ -12,3 +12,14 @@ export interface InsertResponse<
   completedMeasurements: MeasurementRow[];
   devices?: ImportDevice[];
 }
+
+/**
+ * What an import stored: the new loggers as stored (with their database id), and how many projects, sites and
+ * measurements. Never the file's own records, which may be as large or as deeply nested as the file.
+ */
+export interface ImportResponse {
+  devices: ImportDevice[];
+  projects: number;
+  sites: number;
+  completedMeasurements: number;
+}

@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -148,6 +148,68 @@ describe('serial log file', () => {
     await trace.close();
     expect(console.error).toHaveBeenCalledTimes(1);
     expect(console.error).toHaveBeenCalledWith('Unable to write serial log: ', expect.any(Error));
+  });
+
+  describe('bounded in size', () => {
+    const LIMITS = { folderBytes: 1000, partBytes: 300 };
+    const logs = () => join(dir, 'logs');
+    const sizes = async () => {
+      const names = (await readdir(logs())).sort();
+      return Promise.all(names.map(async (name) => [name, (await stat(join(logs(), name))).size] as const));
+    };
+
+    it('deletes the oldest logs of earlier runs at start, and nothing that is not a serial log', async () => {
+      await mkdir(logs());
+      const earlier = [
+        'serial-2026-01-01T00-00-01.log',
+        'serial-2026-01-01T00-00-02.1.log',
+        'serial-2026-01-02T00-00-00.log',
+      ];
+      for (const [index, name] of earlier.entries()) {
+        await writeFile(join(logs(), name), 'x'.repeat(400));
+        await utimes(join(logs(), name), 1000 + index, 1000 + index);
+      }
+      await writeFile(join(logs(), 'notes.txt'), 'n'.repeat(5000));
+      await writeFile(join(logs(), 'serial-copy.log'), 'c'.repeat(5000));
+
+      const trace = createSerialTrace({
+        consoleEnabled: false,
+        logFilePath: join(logs(), 'serial-2026-08-26T13-10-00.log'),
+        logLimits: LIMITS,
+      });
+      trace.recordTx('pid\n');
+      await trace.close();
+
+      expect((await sizes()).map(([name]) => name)).toEqual([
+        'notes.txt',
+        'serial-2026-01-02T00-00-00.log',
+        'serial-2026-08-26T13-10-00.log',
+        'serial-copy.log',
+      ]);
+    });
+
+    it('moves a long run on to new files and keeps its newest lines within the bound', async () => {
+      const trace = createSerialTrace({
+        consoleEnabled: false,
+        logFilePath: join(logs(), 'serial-2026-08-26T13-10-00.log'),
+        logLimits: LIMITS,
+      });
+      for (let index = 0; index < 200; index++) {
+        trace.record(`chunk ${String(index).padStart(3, '0')}\n`);
+        if (index % 3 === 2) await nextTurn();
+      }
+      await trace.close();
+      await nextTurn();
+
+      const files = await sizes();
+      const total = files.reduce((sum, [, size]) => sum + size, 0);
+      // The bound, plus at most one turn's lines past a part's size.
+      expect(total).toBeLessThanOrEqual(LIMITS.folderBytes + 200);
+      expect(files.every(([name]) => /^serial-2026-08-26T13-10-00\.\d+\.log$/.test(name))).toBe(true);
+      const text = (await Promise.all(files.map(([name]) => readFile(join(logs(), name), 'utf8')))).join('');
+      expect(text).toContain('chunk 199');
+      expect(text).not.toContain('chunk 000');
+    });
   });
 
   it('uses a substitute writer in place of a file', async () => {

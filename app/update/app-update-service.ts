@@ -7,7 +7,12 @@ import type { UpdaterManifest } from '../model/quorsight-updater.js';
 import { isRemoteVersionNewer } from '../model/version-utils.js';
 import { matchesDigests } from './file-digest.js';
 import { downloadFile, downloadText } from './http-download.js';
-import { PARTIAL_SUFFIX, resolveInstallerFileName } from './installer-file-name.js';
+import {
+  NOT_AN_INSTALLER,
+  PARTIAL_SUFFIX,
+  refusedInstallerName,
+  resolveInstallerFileName,
+} from './installer-file-name.js';
 import { launchInstaller } from './installer-launch.js';
 import { checkedAddress, sameOrigin } from './request-address.js';
 import { removeStaleInstallers } from './stale-installers.js';
@@ -17,8 +22,14 @@ import { installerDigestsOf, parseUpdaterJson, type InstallerDigests } from './u
 export const UPDATER_JSON_FILENAME = 'quorsight_updater.json';
 export const MANIFEST_TIMEOUT_MS = 15_000;
 export const INSTALLER_TIMEOUT_MS = 30 * 60 * 1000;
+/** The whole manifest fetch; a server that sends a byte now and then must not keep the check open. */
+export const MANIFEST_DEADLINE_MS = 60_000;
+/** The whole installer download, room for a slow line. */
+export const INSTALLER_DEADLINE_MS = 2 * 60 * 60 * 1000;
 /** A manifest is a few hundred bytes; anything near this is not one. */
 export const MANIFEST_MAX_BYTES = 64 * 1024;
+/** An installer of this application is tens of megabytes; a body past this is refused before it fills the disk. */
+export const INSTALLER_MAX_BYTES = 256 * 1024 * 1024;
 
 export const NO_INSTALLER_URL = 'Installer download URL missing from updater manifest';
 export const FAILED_INTEGRITY = 'Downloaded installer failed integrity check';
@@ -28,6 +39,9 @@ export interface AppUpdateOptions {
   manifestUrl: string;
   manifestTimeoutMs?: number;
   installerTimeoutMs?: number;
+  manifestDeadlineMs?: number;
+  installerDeadlineMs?: number;
+  installerMaxBytes?: number;
   /** Starts a verified installer; the system's way by default. */
   launch?: (installerPath: string) => Promise<void>;
   /** Certificate authorities trusted instead of the built-in ones. */
@@ -131,6 +145,7 @@ export class AppUpdateService {
     const text = await downloadText(this.manifestUrl.href, {
       auth: this.credentials(),
       timeoutMs: this.options.manifestTimeoutMs ?? MANIFEST_TIMEOUT_MS,
+      deadlineMs: this.options.manifestDeadlineMs ?? MANIFEST_DEADLINE_MS,
       maxBytes: MANIFEST_MAX_BYTES,
       ca: this.options.ca,
     });
@@ -173,7 +188,7 @@ export class AppUpdateService {
 
   private async applyLocalInstallerState(manifest: UpdaterManifest): Promise<void> {
     const address = installerAddressOf(manifest);
-    if (!address) return;
+    if (!address || refusedInstallerName(address) !== null) return;
     const path = this.installerPathFor(manifest, address);
     try {
       if (!(await this.isInstallerAlreadyValid(path, installerDigestsOf(manifest)))) return;
@@ -190,7 +205,7 @@ export class AppUpdateService {
 
   private async removeSupersededInstallers(manifest: UpdaterManifest): Promise<void> {
     const address = installerAddressOf(manifest);
-    if (!address) return;
+    if (!address || refusedInstallerName(address) !== null) return;
     await removeStaleInstallers(
       this.updateDirectory,
       resolveInstallerFileName(this.updateDirectory, address, manifest.version),
@@ -202,6 +217,11 @@ export class AppUpdateService {
     const address = installerAddressOf(manifest);
     if (!address) {
       this.failDownload(NO_INSTALLER_URL);
+      return;
+    }
+    const refusedName = refusedInstallerName(address);
+    if (refusedName !== null) {
+      this.failDownload(`${NOT_AN_INSTALLER}: ${refusedName}`);
       return;
     }
     let digests: InstallerDigests;
@@ -236,6 +256,8 @@ export class AppUpdateService {
       await downloadFile(address, partial, {
         auth: this.credentialsFor(address),
         timeoutMs: this.options.installerTimeoutMs ?? INSTALLER_TIMEOUT_MS,
+        deadlineMs: this.options.installerDeadlineMs ?? INSTALLER_DEADLINE_MS,
+        maxBytes: this.options.installerMaxBytes ?? INSTALLER_MAX_BYTES,
         ca: this.options.ca,
       });
       if (!(await matchesDigests(partial, digests))) throw new Error(FAILED_INTEGRITY);

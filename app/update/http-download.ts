@@ -9,18 +9,49 @@ import { buildBasicAuthorizationHeader, type UpdaterAuth } from './updater-auth.
 
 export const TIMED_OUT = 'Download timed out';
 export const ENDED_EARLY = 'Download ended before the announced length';
+export const CUT_OFF = 'The connection was lost before the download was complete';
+export const DEADLINE_PASSED = 'Download did not finish in time';
 
 export interface DownloadOptions {
   auth: UpdaterAuth | null;
   /** Idle limit of the connection: no byte for this long ends the download. */
   timeoutMs: number;
+  /** Limit of the whole download, redirects included, however steadily the bytes come. */
+  deadlineMs?: number;
   /** Certificate authorities trusted instead of the built-in ones (tests pass their own). */
   ca?: string | Buffer;
   /** Largest body accepted. */
   maxBytes?: number;
 }
 
-function requestOnce(url: URL, auth: UpdaterAuth | null, options: DownloadOptions): Promise<IncomingMessage> {
+const tooLarge = (maxBytes: number) => new Error(`Download is larger than ${maxBytes} bytes`);
+
+/** Runs `download` under the options' deadline; the failures of a cut connection say so in a sentence. */
+async function withDeadline<T>(options: DownloadOptions, download: (signal?: AbortSignal) => Promise<T>): Promise<T> {
+  const deadline = new AbortController();
+  const timer = options.deadlineMs === undefined ? undefined : setTimeout(() => deadline.abort(), options.deadlineMs);
+  try {
+    return await download(options.deadlineMs === undefined ? undefined : deadline.signal);
+  } catch (error) {
+    if (deadline.signal.aborted) throw new Error(`${DEADLINE_PASSED} (${Math.round(options.deadlineMs! / 1000)} s)`);
+    if (
+      error instanceof Error &&
+      (error.message === 'aborted' || (error as NodeJS.ErrnoException).code === 'ECONNRESET')
+    ) {
+      throw new Error(CUT_OFF);
+    }
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function requestOnce(
+  url: URL,
+  auth: UpdaterAuth | null,
+  options: DownloadOptions,
+  signal: AbortSignal | undefined,
+): Promise<IncomingMessage> {
   const headers: Record<string, string> = { accept: '*/*' };
   if (auth) headers['authorization'] = buildBasicAuthorizationHeader(auth);
   const transport = url.protocol === 'https:' ? https : http;
@@ -31,6 +62,7 @@ function requestOnce(url: URL, auth: UpdaterAuth | null, options: DownloadOption
       headers,
       agent: false,
       timeout: options.timeoutMs,
+      ...(signal ? { signal } : {}),
       ...(url.protocol === 'https:' && options.ca !== undefined ? { ca: options.ca } : {}),
     });
     request.on('timeout', () => {
@@ -47,12 +79,16 @@ function requestOnce(url: URL, auth: UpdaterAuth | null, options: DownloadOption
 }
 
 /** The final 2xx response after redirects; every other answer fails with its status code. */
-async function openResponse(address: string, options: DownloadOptions): Promise<IncomingMessage> {
+async function openResponse(
+  address: string,
+  options: DownloadOptions,
+  signal: AbortSignal | undefined,
+): Promise<IncomingMessage> {
   const first = checkedAddress(address);
   let url = first;
   let withCredentials = true;
   for (let hops = 0; ; hops++) {
-    const response = await requestOnce(url, withCredentials ? options.auth : null, options);
+    const response = await requestOnce(url, withCredentials ? options.auth : null, options, signal);
     const status = response.statusCode ?? 0;
     const location = response.headers.location;
     if (status >= 300 && status <= 399 && location) {
@@ -63,6 +99,11 @@ async function openResponse(address: string, options: DownloadOptions): Promise<
     if (status < 200 || status > 299) {
       response.resume();
       throw new Error(`Download failed with HTTP ${status}`);
+    }
+    // A body announced past the limit is refused before a byte of it is kept.
+    if (options.maxBytes !== undefined && Number(response.headers['content-length']) > options.maxBytes) {
+      response.destroy();
+      throw tooLarge(options.maxBytes);
     }
     return response;
   }
@@ -75,7 +116,7 @@ function bodyCheck(response: IncomingMessage, maxBytes: number | undefined): Tra
   return new Transform({
     transform(chunk: Buffer, _encoding, done) {
       received += chunk.length;
-      if (maxBytes !== undefined && received > maxBytes) done(new Error(`Download is larger than ${maxBytes} bytes`));
+      if (maxBytes !== undefined && received > maxBytes) done(tooLarge(maxBytes));
       else done(null, chunk);
     },
     flush(done) {
@@ -86,26 +127,35 @@ function bodyCheck(response: IncomingMessage, maxBytes: number | undefined): Tra
 }
 
 /** The response body of `address` as UTF-8 text. */
-export async function downloadText(address: string, options: DownloadOptions): Promise<string> {
-  const response = await openResponse(address, options);
-  const chunks: Buffer[] = [];
-  const collect = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      chunks.push(chunk);
-      done();
-    },
+export function downloadText(address: string, options: DownloadOptions): Promise<string> {
+  return withDeadline(options, async (signal) => {
+    const response = await openResponse(address, options, signal);
+    const chunks: Buffer[] = [];
+    const collect = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        chunks.push(chunk);
+        done();
+      },
+    });
+    await pipeline(response, bodyCheck(response, options.maxBytes), collect, ...(signal ? [{ signal }] : []));
+    return Buffer.concat(chunks).toString('utf8');
   });
-  await pipeline(response, bodyCheck(response, options.maxBytes), collect);
-  return Buffer.concat(chunks).toString('utf8');
 }
 
 /** Writes the response body of `address` to `destinationPath`; on any failure the file is deleted. */
-export async function downloadFile(address: string, destinationPath: string, options: DownloadOptions): Promise<void> {
-  const response = await openResponse(address, options);
-  try {
-    await pipeline(response, bodyCheck(response, options.maxBytes), createWriteStream(destinationPath));
-  } catch (error) {
-    await rm(destinationPath, { force: true });
-    throw error;
-  }
+export function downloadFile(address: string, destinationPath: string, options: DownloadOptions): Promise<void> {
+  return withDeadline(options, async (signal) => {
+    const response = await openResponse(address, options, signal);
+    try {
+      await pipeline(
+        response,
+        bodyCheck(response, options.maxBytes),
+        createWriteStream(destinationPath),
+        ...(signal ? [{ signal }] : []),
+      );
+    } catch (error) {
+      await rm(destinationPath, { force: true });
+      throw error;
+    }
+  });
 }

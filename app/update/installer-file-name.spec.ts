@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isInstallerFileName, resolveInstallerFileName } from './installer-file-name.js';
+import { isInstallerFileName, refusedInstallerName, resolveInstallerFileName } from './installer-file-name.js';
 
 const FOLDER = '/data/Quorsight/update';
 
@@ -34,5 +34,18 @@ describe('resolveInstallerFileName', () => {
     ['msi', false],
   ])('%s is an installer file: %s', (name, expected) => {
     expect(isInstallerFileName(name)).toBe(expected);
+  });
+});
+
+describe('refusedInstallerName', () => {
+  it.each([
+    ['https://u.example/files/setup.zip', 'setup.zip'],
+    ['https://u.example/notes.txt?x=1.msi', 'notes.txt'],
+    ['https://u.example/files/Setup.EXE', null],
+    ['https://u.example/latest/download', null],
+    ['https://u.example/', null],
+    ['not an address', null],
+  ])('%s: %j', (address, expected) => {
+    expect(refusedInstallerName(address)).toBe(expected);
   });
 });

@@ -26,6 +26,18 @@ function lastSegment(address: string): string {
   }
 }
 
+export const NOT_AN_INSTALLER = 'The installer address names a file that is not an installer';
+
+/**
+ * The address's file name when it has an extension of another type than an installer's: such a file is never
+ * renamed into an installer and started. Null for an installer, and for a name without a dot (a download link).
+ */
+export function refusedInstallerName(downloadUrl: string): string | null {
+  const segment = lastSegment(downloadUrl);
+  if (!segment.includes('.')) return null;
+  return isInstallerFileName(segment.replace(UNSAFE_CHARACTERS, '')) ? null : segment;
+}
+
 function defaultName(folder: string, version: string): string {
   const safeVersion = version.replace(UNSAFE_CHARACTERS, '');
   const named = `Quorsight_${safeVersion}.msi`;

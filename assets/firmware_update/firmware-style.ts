@@ -23,6 +23,6 @@ async function waitForDeviceToRecover(handler: ProtocolHandler): Promise<void> {
 export const FIRMWARE_STYLE: ProtocolStyle = {
   defaultTimeoutMs: SERIAL_TIMEOUT_GENERIC_MS,
   // A first byte is not an answer: "o" alone would read as an empty reply.
-  awaitAnswer: (handler) => handler.reader.readLine(ANSWER_WAIT_MS),
+  awaitAnswer: (handler, waitMs = ANSWER_WAIT_MS) => handler.reader.readLine(waitMs),
   quietWait: waitForDeviceToRecover,
 };

@@ -10,6 +10,6 @@ describe('progressLine', () => {
     [29, 50, 29, '58.00'],
     [7, 100, 3, '7.00'],
   ])('%i of %i blocks: %i "=" and %s %%', (sent, blocks, bars, percent) => {
-    expect(progressLine(sent, blocks)).toBe(`Progress: [${'='.repeat(bars).padEnd(50)}] ${percent}%\r`);
+    expect(progressLine(sent, blocks)).toBe(`\rProgress: [${'='.repeat(bars).padEnd(50)}] ${percent}%`);
   });
 });

@@ -11,8 +11,8 @@ const RETRY_PAUSE_MS = 1000;
 export interface ProtocolStyle {
   /** Read and write time-out when a command names none. */
   defaultTimeoutMs: number;
-  /** Waits for a whole answer line after a command; true when one is in the buffer. */
-  awaitAnswer(handler: ProtocolHandler): Promise<boolean>;
+  /** Waits for a whole answer line after a command, at most `waitMs` when given; true when one is in the buffer. */
+  awaitAnswer(handler: ProtocolHandler, waitMs?: number): Promise<boolean>;
   /** Lets a (re)starting logger finish before a greeting's `cmd`. */
   quietWait(handler: ProtocolHandler): Promise<void>;
 }
@@ -24,6 +24,8 @@ export interface CommandOptions {
   waitForBoot?: boolean;
   /** Printed after each write. */
   message?: string;
+  /** The wait for the answer line, when it is not the program's own. */
+  answerWaitMs?: number;
 }
 
 /** The open port, its reader and the commands of the logger's command mode. */
@@ -57,7 +59,7 @@ export class ProtocolHandler {
       await this.writeLine(command, options.timeoutMs);
       if (options.message !== undefined) this.say(options.message);
       if (options.readResponse === false) return '';
-      if (await this.style.awaitAnswer(this)) return this.reader.popLastMessage();
+      if (await this.style.awaitAnswer(this, options.answerWaitMs)) return this.reader.popLastMessage();
       this.say(`Timeout on attempt ${attempt}/${retries}. Retrying...`);
       this.say('Sleeping...');
       await this.waits.sleep(RETRY_PAUSE_MS);
@@ -80,9 +82,9 @@ export class ProtocolHandler {
     expectAnswer(answer, 'ok');
   }
 
-  async sendCmdEndCommand(): Promise<void> {
+  async sendCmdEndCommand(options: CommandOptions = {}): Promise<void> {
     this.say('\nSending cmd end command...');
-    const answer = await this.sendCommand('!cmd');
+    const answer = await this.sendCommand('!cmd', options);
     if (answer === 'err') this.say('Error response received\n...');
   }
 

@@ -5,6 +5,12 @@ import type { ProtocolHandler } from './protocol-handler.js';
 import type { UploaderDeps } from './uploader-deps.js';
 import { Interrupted, Waits } from './waits.js';
 
+/**
+ * After a failed run `!cmd` goes out once with this wait for its answer: a logger that let the transfer die
+ * rarely answers, and the application waits for the program's end.
+ */
+export const EXIT_ANSWER_WAIT_MS = 5000;
+
 /** What makes one uploader program what it is. */
 export interface UploadProgram {
   text: ProgramText;
@@ -60,8 +66,13 @@ export async function runUpload(program: UploadProgram, args: readonly string[],
     else say(printer, `Transfer failed: ${reasonOf(failure)}`);
   }
   if (!succeeded) {
+    waits.stopInterrupting();
     try {
-      await handler.sendCmdEndCommand();
+      await handler.sendCmdEndCommand({
+        retries: 1,
+        timeoutMs: EXIT_ANSWER_WAIT_MS,
+        answerWaitMs: EXIT_ANSWER_WAIT_MS,
+      });
     } catch (failure) {
       say(printer, `An error occurred: ${reasonOf(failure)}`);
     }

@@ -31,6 +31,7 @@ export class Interrupted extends Error {
 /** Every wait of a run, on one clock, ended early by the run's interrupt. */
 export class Waits {
   private readonly interrupted: Promise<never>;
+  private interruptible = true;
 
   constructor(
     readonly clock: Clock,
@@ -48,8 +49,13 @@ export class Waits {
     return this.clock.now();
   }
 
+  /** From now on the interrupt ends no wait: the run is on its way out and may still leave command mode. */
+  stopInterrupting(): void {
+    this.interruptible = false;
+  }
+
   async sleep(ms: number): Promise<void> {
-    await Promise.race([this.clock.sleep(ms), this.interrupted]);
+    await Promise.race([this.clock.sleep(ms), ...this.interruptIfAllowed()]);
   }
 
   /** True when `event` settles within `ms`. */
@@ -60,10 +66,14 @@ export class Waits {
       return await Promise.race([
         event.then(() => true),
         this.clock.sleep(ms, cancel.signal).then(() => false),
-        this.interrupted,
+        ...this.interruptIfAllowed(),
       ]);
     } finally {
       cancel.abort();
     }
+  }
+
+  private interruptIfAllowed(): Promise<never>[] {
+    return this.interruptible ? [this.interrupted] : [];
   }
 }

@@ -47,17 +47,17 @@ describe('list, edit, delete and import requests on the stored data', () => {
   afterAll(() => run.stop());
 
   it('imports a file once: the second import stores nothing', async () => {
-    const first = (await request(RequestEnum.IMPORT_DATA, file)) as Record<string, unknown[]>;
+    const first = (await request(RequestEnum.IMPORT_DATA, file)) as Record<string, unknown>;
     expect(first['devices']).toEqual([
       { id: expect.any(Number), productionId: NORTH, serialNumber: 'N' },
       { id: expect.any(Number), productionId: SOUTH, serialNumber: 'S' },
     ]);
-    expect(first['completedMeasurements']).toHaveLength(3);
+    expect(first['completedMeasurements']).toBe(3);
     expect(await request(RequestEnum.IMPORT_DATA, file)).toEqual({
       devices: [],
-      projects: [],
-      sites: [],
-      completedMeasurements: [],
+      projects: 0,
+      sites: 0,
+      completedMeasurements: 0,
     });
     expect(await request(RequestEnum.IMPORT_DATA, { ...file, sites: undefined })).toHaveProperty('error.message');
   });

@@ -163,7 +163,13 @@ function fuzzCase(random: Random, index: number): Uint8Array {
   return damagedBytes(random, latin1(classicText(serial)));
 }
 
-type ImportReply = { error?: { message?: unknown } } & Record<string, unknown[] | undefined>;
+type ImportReply = {
+  error?: { message?: unknown };
+  devices?: unknown[];
+  projects?: number;
+  sites?: number;
+  completedMeasurements?: number;
+};
 
 describe('import files that are malformed, cut short or hostile', () => {
   let run: RouterRun;
@@ -207,10 +213,10 @@ describe('import files that are malformed, cut short or hostile', () => {
         },
         where,
       ).toEqual({
-        devices: reply['devices']?.length,
-        projects: reply['projects']?.length,
-        sites: reply['sites']?.length,
-        measurements: reply['completedMeasurements']?.length,
+        devices: reply.devices?.length,
+        projects: reply.projects,
+        sites: reply.sites,
+        measurements: reply.completedMeasurements,
       });
       expect(after.doubles, where).toBe(0);
       outcomes.stored++;

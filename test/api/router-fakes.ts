@@ -80,7 +80,7 @@ export function fakeDatabase(): Fake<LocalDatabase> {
     })),
     createProjects: vi.fn(async () => ({ projects: ['saved'], sites: [], completedMeasurements: [] })),
     createSites: vi.fn(async () => ({ projects: [], sites: ['saved'], completedMeasurements: [] })),
-    importAllEntities: vi.fn(async () => ({ devices: [], projects: [], sites: [], completedMeasurements: [] })),
+    importAllEntities: vi.fn(async () => ({ devices: [], projects: 0, sites: 0, completedMeasurements: 0 })),
     listDevices: vi.fn(async () => [{ id: 1, productionId: DEVICE.productionId, serialNumber: ENTRY.serialNumber }]),
     listProjects: vi.fn(async () => ['every project']),
     listProjectsByDevice: vi.fn(async () => ['logger projects']),

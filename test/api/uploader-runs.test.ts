@@ -1,4 +1,4 @@
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
@@ -48,6 +48,21 @@ describe('one uploader run', () => {
     ['a signal is not an exit code 0', 'kill -9 $$', { error: 'The uploader was ended by SIGKILL' }],
   ])('%s', async (_name, body, expected) => {
     expect(await run(program(body))).toEqual(expected);
+  });
+
+  it('stops a program that runs past its limit and answers a failure the screen reads as one', async () => {
+    const pidFile = join(dir, 'overrun.pid');
+    const path = program(`echo $$ > ${pidFile}; echo "Waiting for a reply..."; sleep 30`);
+    const reply = await runUploader(
+      { path, args: [], systemErrorLabel: 'System Error:', limitMs: 1000 },
+      quietLog(),
+    ).then(
+      () => null,
+      (failure: Error) => failure.message,
+    );
+    expect(reply).toBe('Transfer failed: the uploader was stopped after running for 1 s.');
+    const pid = Number(readFileSync(pidFile, 'utf8'));
+    await vi.waitFor(() => expect(() => process.kill(pid, 0)).toThrow(), { timeout: 10_000 });
   });
 
   it('joins the output chunks as they came: a marker split by the pipe stays one text', async () => {

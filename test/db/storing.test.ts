@@ -189,10 +189,12 @@ describe('importAllEntities', () => {
       ],
     });
     const result = await db.importAllEntities(file);
-    expect(result.devices).toEqual([{ id: 2, productionId: 'NEW', serialNumber: 'S-NEW' }]);
-    expect(result.projects).toEqual(file.projects.slice(0, 2));
-    expect(result.sites).toEqual(file.sites);
-    expect(result.completedMeasurements).toEqual(file.completedMeasurements);
+    expect(result).toEqual({
+      devices: [{ id: 2, productionId: 'NEW', serialNumber: 'S-NEW' }],
+      projects: 2,
+      sites: 1,
+      completedMeasurements: 1,
+    });
     expect((await db.listProjects()).map((row) => [row.id, row.onDeviceId, row.name])).toEqual([
       [1, 1, 'Stored'],
       [2, 2, 'Second'],
@@ -201,11 +203,11 @@ describe('importAllEntities', () => {
     expect(await db.listDevices()).toMatchObject([{ serialNumber: 'SN-IMP' }, { productionId: 'NEW' }]);
 
     const again = await db.importAllEntities(file);
-    expect(again).toEqual({ devices: [], projects: [], sites: [], completedMeasurements: [] });
+    expect(again).toEqual({ devices: [], projects: 0, sites: 0, completedMeasurements: 0 });
   });
 
   const validMeasurement = importFile().completedMeasurements[0];
-  it.each([
+  it.each<[string, object, string]>([
     ['a missing list', { sites: undefined }, 'IMPORT_FILE_INVALID'],
     [
       'a device without production id',
@@ -241,6 +243,44 @@ describe('importAllEntities', () => {
       'IMPORT_FILE_INVALID',
     ],
     ['a row that is no record', { completedMeasurements: [validMeasurement, null] }, 'IMPORT_FILE_INVALID'],
+    [
+      'a fractional project number',
+      { projects: [{ onDeviceId: 1.5, name: 'x', deviceId: 'IMP' }] },
+      'IMPORT_FILE_INVALID',
+    ],
+    ['a negative project number', { projects: [{ id: -1, name: 'x', deviceId: 'IMP' }] }, 'IMPORT_FILE_INVALID'],
+    [
+      'a fractional site parent',
+      { sites: [{ onDeviceId: 1, name: 'x', parentId: 0.5, latitude: 1, longitude: 1, deviceId: 'IMP' }] },
+      'IMPORT_FILE_INVALID',
+    ],
+    [
+      'a fractional measurement number',
+      { completedMeasurements: [{ ...validMeasurement, onDeviceId: 5.25 }] },
+      'IMPORT_FILE_INVALID',
+    ],
+    [
+      'a fractional measurement parent',
+      { completedMeasurements: [{ ...validMeasurement, parentId: 2.5 }] },
+      'IMPORT_FILE_INVALID',
+    ],
+    ...[
+      ['empty', ' \u00a0\ufeff '],
+      ['of 65 characters', 'x'.repeat(65)],
+      ['of 5,000,000 characters', 'x'.repeat(5_000_000)],
+      ['with a line feed', 'North\nfield'],
+      ['with a TAB', 'North\tfield'],
+      ['with a NUL', 'North\u0000'],
+      ['with a right-to-left override', 'North\u202efield'],
+      ['with a direction isolate', '\u2067North'],
+    ].flatMap(([what, name]): [string, object, string][] => [
+      [`a project name ${what}`, { projects: [{ onDeviceId: 1, name, deviceId: 'IMP' }] }, 'IMPORT_NAME_INVALID'],
+      [
+        `a site name ${what}`,
+        { sites: [{ onDeviceId: 1, name, parentId: 9, latitude: 1, longitude: 1, deviceId: 'IMP' }] },
+        'IMPORT_NAME_INVALID',
+      ],
+    ]),
   ])('refuses a file with %s and stores nothing of it', async (_case, changes, code) => {
     const db = await openDatabase();
     await expect(
@@ -249,6 +289,23 @@ describe('importAllEntities', () => {
     expect(
       await Promise.all([db.listDevices(), db.listProjects(), db.listSites(), db.listCompletedMeasurements()]),
     ).toEqual([[], [], [], []]);
+  });
+
+  it('stores names as the screens’ rule gives them: trimmed, at most 64 code units, an emoji counting two', async () => {
+    const db = await openDatabase();
+    const longest = '🌱'.repeat(2) + 'x'.repeat(60);
+    const file = importFile({
+      projects: [{ onDeviceId: 9, name: ' \u00a0Imported\n', deviceId: 'IMP' }],
+      sites: [{ onDeviceId: 2, name: longest, parentId: 9, latitude: 1, longitude: 1, deviceId: 'IMP' }],
+    });
+
+    await db.importAllEntities(file);
+
+    expect((await db.listProjects()).map((row) => row.name)).toEqual(['Imported']);
+    expect((await db.listSites()).map((row) => row.name)).toEqual([longest]);
+    await expect(
+      db.importAllEntities(importFile({ sites: [{ ...file.sites[0]!, onDeviceId: 3, name: `${longest}x` }] })),
+    ).rejects.toThrow('IMPORT_NAME_INVALID');
   });
 
   it('rolls back everything it wrote when storing fails midway, and passes the storage error on', async () => {
@@ -265,7 +322,7 @@ describe('importAllEntities', () => {
       await Promise.all([db.listDevices(), db.listProjects(), db.listSites(), db.listCompletedMeasurements()]),
     ).toEqual([[], [], [], []]);
     await db.datasource.query('DROP TRIGGER refuse');
-    expect((await db.importAllEntities(file)).completedMeasurements).toHaveLength(2);
+    expect((await db.importAllEntities(file)).completedMeasurements).toBe(2);
   });
 
   it('copies only known fields from the file', async () => {

@@ -2,7 +2,16 @@ import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppUnderTest, START_LIMIT_MS, startApp } from './harness.js';
 import { chooseLanguage, layoutFaults } from './layout.js';
-import { clickButton, clickCheckbox, openRoute, waitForRoute, waitForText } from './window.js';
+import {
+  chooseOption,
+  clickButton,
+  clickCheckbox,
+  openRoute,
+  optionWithText,
+  selectNamed,
+  waitForRoute,
+  waitForText,
+} from './window.js';
 
 const WAIT_MS = 15_000;
 const TEST_LIMIT_MS = 150_000;
@@ -65,11 +74,9 @@ async function waitForFieldValue(page: Page, label: string, expected: string): P
   }
 }
 
-/** Opens the select and picks the option whose text ends with `option`. */
-async function chooseOption(page: Page, selectName: string, option: string): Promise<void> {
-  await page.locator(`::-p-aria([name="${selectName}"][role="combobox"])`).setTimeout(WAIT_MS).click();
-  await page.locator(`mat-option ::-p-text(${option})`).setTimeout(WAIT_MS).click();
-}
+/** Opens the select and picks the option whose text contains `option`. */
+const choose = (page: Page, selectName: string, option: string) =>
+  chooseOption(page, selectNamed(selectName), optionWithText(option));
 
 describe('the chart on the home screen', () => {
   let app: AppUnderTest;
@@ -94,7 +101,7 @@ describe('the chart on the home screen', () => {
     async () => {
       const { page } = app;
       // The first project holds no measurements.
-      await chooseOption(page, 'Project', 'North field');
+      await choose(page, 'Project', 'North field');
       // Cone index per record, type 4, mean raw reading at indices 0, 14, 29, 44 over cone areas 200, 333, 500 mm²:
       // 1389.75 / 200 → 6.94875, 1426.75 / 333 → 4.28453…, 1463.75 / 500 → 2.9275 MPa; mean 4.72026… → 4.72.
       await waitForFieldValue(page, 'Cone Index', '4.72 MPa');
@@ -130,8 +137,8 @@ describe('the chart on the home screen', () => {
     async () => {
       const { page } = app;
       // The language changes before emptied the chart: choose the site again.
-      await chooseOption(page, 'Project', 'Default');
-      await chooseOption(page, 'Project', 'North field');
+      await choose(page, 'Project', 'Default');
+      await choose(page, 'Project', 'North field');
       await waitForFieldValue(page, 'Cone Index', '4.72 MPa');
       // Keeps what the print road writes into the report window, which prints itself and closes.
       await page.evaluate(() => {

@@ -3,20 +3,25 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppUnderTest, START_LIMIT_MS, startApp } from './harness.js';
 import { LANGUAGES, chooseLanguage, layoutFaults } from './layout.js';
 import type { SavedFile } from './save-picker-stand-in.js';
-import { clickButton, openRoute, shownText, waitForRoute, waitForText, waitForTextGone } from './window.js';
+import {
+  chooseOption,
+  clickButton,
+  openRoute,
+  optionNamed,
+  selectNamed,
+  shownText,
+  waitForRoute,
+  waitForText,
+  waitForTextGone,
+} from './window.js';
 
 const WAIT_MS = 15_000;
 const TEST_LIMIT_MS = 60_000;
 const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
 
 /** Opens the select with this label and picks the option with this text. */
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await page.locator(`::-p-aria([name="${label}"][role="combobox"])`).setTimeout(WAIT_MS).click();
-  await page.locator(`::-p-aria([name="${option}"][role="option"])`).setTimeout(WAIT_MS).click();
-  // A multiple select stays open until the user leaves it.
-  await page.keyboard.press('Escape');
-  await page.waitForSelector('.cdk-overlay-pane mat-option', { hidden: true, timeout: WAIT_MS });
-}
+const choose = (page: Page, label: string, option: string) =>
+  chooseOption(page, selectNamed(label), optionNamed(option));
 
 async function waitUntil(done: () => boolean): Promise<void> {
   const deadline = Date.now() + WAIT_MS;

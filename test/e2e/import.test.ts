@@ -20,6 +20,20 @@ const CLASSIC = [
   [...Array.from({ length: 81 }, (_, depth) => String(depth * 10)), '33', 'N 52 05.6 E 4 31'].join('\t'),
 ].join('\r\n');
 
+/** A later file of the same logger: another session, numbered from line 1 again. */
+function laterClassicFile(project: string, lineCount: number, readingsFrom: number): string {
+  return [
+    'PENETRATION DATA-FILE',
+    'QUODEX SERIALNR\tZEL-OLD-1',
+    `PROJECT NAME\t${project}`,
+    'NUMBER OF PEN/PLOT\t3',
+    'PLOTNAME 1\tNorth',
+    ...Array.from({ length: lineCount }, (_, line) =>
+      [String(readingsFrom + line), '150', '160', 'N 52 05.5 E 4 30'].join('\t'),
+    ),
+  ].join('\r\n');
+}
+
 const EXPORT = {
   devices: [{ id: 1, productionId: 'P-EXPORT', serialNumber: 'S-EXPORT' }],
   projects: [{ id: 1, onDeviceId: 2, name: 'Exported', deviceId: 'P-EXPORT' }],
@@ -55,16 +69,20 @@ async function pickFile(page: Page, path: string): Promise<void> {
 
 describe('importing files in the window', () => {
   let app: AppUnderTest;
-  let files: { classic: string; exported: string; bad: string };
+  let files: { classic: string; second: string; third: string; exported: string; bad: string };
 
   beforeAll(async () => {
     app = await startApp();
     files = {
       classic: join(app.userDataDir, 'old.json'),
+      second: join(app.userDataDir, 'second.qdx'),
+      third: join(app.userDataDir, 'third.qdx'),
       exported: join(app.userDataDir, 'export.qdx'),
       bad: join(app.userDataDir, 'list.json'),
     };
     writeFileSync(files.classic, Buffer.from(CLASSIC, 'latin1'));
+    writeFileSync(files.second, Buffer.from(laterClassicFile('Tuesday', 6, 500), 'latin1'));
+    writeFileSync(files.third, Buffer.from(laterClassicFile('Wednesday', 3, 700), 'latin1'));
     writeFileSync(files.exported, JSON.stringify(EXPORT, null, 2));
     writeFileSync(files.bad, '[1, 2]');
     await openRoute(app.page, 'core/import');
@@ -102,6 +120,39 @@ describe('importing files in the window', () => {
     ]);
   });
 
+  it('keeps every record of later classic files of the same logger, and says "nothing new" only when it is so', async () => {
+    const { page } = app;
+    const measurementsOfLogger = () =>
+      storedRows(
+        `SELECT "project"."name" AS "project", "completed_measurement"."type", "completed_measurement"."sensorValues"
+         FROM "completed_measurement"
+         JOIN "site" ON "site"."onDeviceId" = "completed_measurement"."parentId" AND "site"."deviceId" = 'ZEL-OLD-1'
+         JOIN "project" ON "project"."onDeviceId" = "site"."parentId" AND "project"."deviceId" = 'ZEL-OLD-1'
+         WHERE "completed_measurement"."deviceId" = 'ZEL-OLD-1' ORDER BY "completed_measurement"."id"`,
+      ) as { project: string; type: number; sensorValues: string }[];
+    const before = measurementsOfLogger().length;
+
+    await pickFile(page, files.second);
+    await waitForText(page, 'Completed measurements: 6, (imported: 6).');
+    expect(await shownText(page)).toContain('Projects: 1 (imported: 1).');
+
+    await pickFile(page, files.third);
+    await waitForText(page, 'Completed measurements: 3, (imported: 3).');
+    expect(await shownText(page)).toContain('Data imported successfully.');
+    expect(await shownText(page)).not.toContain('Nothing new');
+
+    await pickFile(page, files.third);
+    await waitForText(page, 'Nothing new was imported');
+    expect(await shownText(page)).toContain('Completed measurements: 3 (imported: 0).');
+
+    const stored = measurementsOfLogger();
+    expect(stored).toHaveLength(before + 9);
+    expect(stored.filter((row) => row.project === 'Tuesday' && row.type === 5).map((row) => row.sensorValues)).toEqual(
+      [500, 501, 502, 503, 504, 505].map((first) => `${first},150,160,${Array(78).fill(4095).join(',')}`),
+    );
+    expect(stored.filter((row) => row.project === 'Wednesday')).toHaveLength(3);
+  });
+
   it('imports a JSON export, and shows the invalid-file text for a JSON list', async () => {
     const { page } = app;
 
@@ -111,7 +162,8 @@ describe('importing files in the window', () => {
 
     await pickFile(page, files.bad);
     await waitForText(page, 'The selected file is not a valid Quorsight json export or Quordex .qdx file.');
-    expect(await shownText(page)).not.toContain('Data imported successfully.');
+    // Nothing replaced the earlier result, so it stays on show.
+    expect(await shownText(page)).toContain('Devices: 1 (imported: 1).');
     expect(storedRows('SELECT "sensorValues" FROM "completed_measurement" WHERE "deviceId" = \'P-EXPORT\'')).toEqual([
       { sensorValues: '100,200,4095' },
     ]);

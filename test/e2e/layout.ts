@@ -1,4 +1,5 @@
 import type { Page } from 'puppeteer-core';
+import { chooseOption, optionWithText } from './window.js';
 
 // Layout checks a user would see fail: a label outside its button, content under the footer.
 
@@ -42,17 +43,7 @@ interface LayoutGlobals {
 
 /** Picks a language in the header's select, as a user does; the page stays as it is. */
 export async function chooseLanguage(page: Page, code: LanguageCode): Promise<void> {
-  await page.locator('app-header mat-select').click();
-  await page.waitForSelector('mat-option');
-  await page.evaluate((name) => {
-    const options = (
-      globalThis as unknown as {
-        document: { querySelectorAll(s: string): Iterable<{ textContent: string | null; click(): void }> };
-      }
-    ).document.querySelectorAll('mat-option');
-    [...options].find((option) => option.textContent?.trim().endsWith(name))?.click();
-  }, LANGUAGE_NAMES[code]);
-  await page.waitForSelector('mat-option', { hidden: true });
+  await chooseOption(page, 'app-header mat-select', optionWithText(LANGUAGE_NAMES[code]));
 }
 
 /**

@@ -5,7 +5,7 @@ import type { Page } from 'puppeteer-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { type AppUnderTest, START_LIMIT_MS, startApp } from './harness.js';
 import { chooseLanguage } from './layout.js';
-import { clickButton, openRoute, waitForText } from './window.js';
+import { chooseOption, clickButton, openRoute, optionNamed, selectNamed, waitForText } from './window.js';
 
 // A 1 × 1 PNG.
 const PIXEL = Buffer.from(
@@ -13,11 +13,8 @@ const PIXEL = Buffer.from(
   'base64',
 );
 
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await page.locator(`::-p-aria([name="${label}"][role="combobox"])`).click();
-  await page.locator(`::-p-aria([name="${option}"][role="option"])`).click();
-  await page.waitForSelector('mat-option', { hidden: true });
-}
+const choose = (page: Page, label: string, option: string) =>
+  chooseOption(page, selectNamed(label), optionNamed(option));
 
 const chosen = (page: Page) =>
   page.$$eval('app-settings mat-select', (selects) => selects.map((select) => select.textContent?.trim()));

@@ -14,7 +14,19 @@ import { type AppUnderTest, type AppOptions, START_LIMIT_MS, startApp } from './
 import { chooseLanguage, layoutFaults } from './layout.js';
 import { clickWithin, typeInto, under } from './setup-panel-page.js';
 import { storedCounts } from './stored-rows.js';
-import { answerDialog, clickButton, clickCheckbox, openRoute, shownText, waitForRoute, waitForText } from './window.js';
+import {
+  answerDialog,
+  chooseOption,
+  clickButton,
+  clickCheckbox,
+  openRoute,
+  optionNamed,
+  optionWithText,
+  selectNamed,
+  shownText,
+  waitForRoute,
+  waitForText,
+} from './window.js';
 
 // One user's whole road through the application, screen by screen, with a screenshot of each in the output
 // folder; then every screen once more in German, the longest texts, checked for texts that leave their boxes.
@@ -39,12 +51,8 @@ const CLASSIC = [
 const slowMeasurements = (lines: string[], typeOfData: string): Reply =>
   typeOfData === MEASUREMENTS_TYPE_OF_DATA ? lines.flatMap((line) => [line, { pauseMs: 80 }]) : lines;
 
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await page.locator(`::-p-aria([name="${label}"][role="combobox"])`).setTimeout(WAIT_MS).click();
-  await page.locator(`::-p-aria([name="${option}"][role="option"])`).setTimeout(WAIT_MS).click();
-  await page.keyboard.press('Escape');
-  await page.waitForSelector('.cdk-overlay-pane mat-option', { hidden: true, timeout: WAIT_MS });
-}
+const choose = (page: Page, label: string, option: string) =>
+  chooseOption(page, selectNamed(label), optionNamed(option));
 
 async function pickFile(page: Page, path: string): Promise<void> {
   const [chooser] = await Promise.all([
@@ -178,8 +186,7 @@ describe('the whole road, as a user walks it', () => {
       await step('chart', async () => {
         await openRoute(page, 'core');
         await waitForText(page, sim.state.productionId);
-        await page.locator('::-p-aria([name="Project"][role="combobox"])').setTimeout(WAIT_MS).click();
-        await page.locator('mat-option ::-p-text(North field)').setTimeout(WAIT_MS).click();
+        await chooseOption(page, selectNamed('Project'), optionWithText('North field'));
         await page.waitForSelector('app-chart-data canvas', { timeout: WAIT_MS });
         await clickCheckbox(page, 'Show average');
         await page.waitForNetworkIdle({ idleTime: 300 }).catch(() => undefined);

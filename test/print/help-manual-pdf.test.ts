@@ -1,16 +1,21 @@
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { findBrowser } from '../../app/main/browser-finder.js';
 import { cleanupHelpManualHtmlTempDir, writeHelpManualHtmlTempFile } from '../../app/main/help-manual/temp-file.js';
 import { PRINT_TIMED_OUT, createPrintWindow } from '../../app/main/print-window.js';
 import { RequestEnum } from '../../app/model/request.enum.js';
 import { type RouterRun, startRouter } from '../api/router-harness.js';
+import { WebSocketServer } from 'ws';
 import { pdfPageTexts } from './pdf-text.js';
 
-const manualFolders = () => new Set(readdirSync(tmpdir()).filter((name) => name.startsWith('quor-help-manual-')));
+// The back end runs in this process: its temporary folders go to a folder of this file's own, where no other test
+// file's manual folders come and go.
+const ownTemp = mkdtempSync(join(tmpdir(), 'quor-manual-test-'));
+const manualFolders = () => new Set(readdirSync(ownTemp).filter((name) => name.startsWith('quor-help-manual-')));
 
 const threePages = `<!doctype html><html><body>
   <p>Cover page</p>
@@ -25,9 +30,14 @@ function pdfOf(answer: unknown): Uint8Array {
 describe('the help manual request on the real back end', () => {
   let run: RouterRun;
   beforeAll(async () => {
+    vi.stubEnv('TMPDIR', ownTemp);
     run = await startRouter();
   });
-  afterAll(() => run.stop());
+  afterAll(async () => {
+    await run.stop();
+    vi.unstubAllEnvs();
+    rmSync(ownTemp, { recursive: true, force: true });
+  });
 
   it('prints the document and draws footers from the second page on, and leaves no folder behind', async () => {
     const before = manualFolders();
@@ -101,6 +111,39 @@ describe('the hidden print window', () => {
       expect(pages.join('')).not.toContain('Outside');
       expect(served).toEqual([]);
     } finally {
+      await cleanupHelpManualHtmlTempDir(tempDir);
+    }
+  });
+
+  it('runs no script of the printed page: no socket opened, nothing it writes printed', async () => {
+    const sockets = new WebSocketServer({ server });
+    let connections = 0;
+    sockets.on('connection', (socket) => {
+      connections += 1;
+      socket.send('Answer from the local server');
+    });
+    const { htmlPath, tempDir } = await writeHelpManualHtmlTempFile(`<!doctype html><html><body>
+      <p>Own text</p>
+      <p id="out"></p>
+      <script>
+        document.getElementById('out').textContent = 'Script ran';
+        const socket = new WebSocket('${origin.replace('http', 'ws')}/');
+        socket.onmessage = (event) => { document.getElementById('out').textContent = event.data; };
+        fetch('${origin}/fetched');
+        window.print();
+      </script>
+    </body></html>`);
+    try {
+      const text = pdfPageTexts(
+        await printWindow.printFileToPdf(htmlPath, { top: '0', bottom: '0', left: '0', right: '0' }),
+      ).join('');
+      expect(text).toContain('Own text');
+      expect(text).not.toContain('Script ran');
+      expect(text).not.toContain('Answer from the local server');
+      expect(connections).toBe(0);
+      expect(served).toEqual([]);
+    } finally {
+      await new Promise((resolve) => sockets.close(resolve));
       await cleanupHelpManualHtmlTempDir(tempDir);
     }
   });

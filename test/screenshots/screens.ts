@@ -3,7 +3,16 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { RoutePath } from '../../ui/core/routing/route-path.js';
 import type { AppUnderTest } from '../e2e/harness.js';
-import { clickButton, openRoute, waitForRoute, waitForText } from '../e2e/window.js';
+import {
+  chooseOption,
+  clickButton,
+  openRoute,
+  optionNamed,
+  optionWithText,
+  selectNamed,
+  waitForRoute,
+  waitForText,
+} from '../e2e/window.js';
 
 /** The order the shots of one screen are taken in. */
 export const SHOT_LANGUAGES = ['en', 'de', 'fr', 'es', 'nl', 'pt'] as const;
@@ -77,13 +86,7 @@ const choose =
   async (session) => {
     const { page } = session.app;
     const label = session.english(labelKey);
-    await page.locator(`::-p-aria([name="${label}"][role="combobox"])`).setTimeout(SELECT_WAIT_MS).click();
-    await page
-      .locator(`::-p-aria([name="${option(session)}"][role="option"])`)
-      .setTimeout(SELECT_WAIT_MS)
-      .click();
-    await page.keyboard.press('Escape');
-    await page.waitForSelector('.cdk-overlay-pane mat-option', { hidden: true, timeout: SELECT_WAIT_MS });
+    await chooseOption(page, selectNamed(label), optionNamed(option(session)), SELECT_WAIT_MS);
   };
 
 const chooseLogger = choose('SELECT_DEVICE', (session) => session.app.sim.state.productionId);
@@ -103,9 +106,7 @@ const chooseChartProject =
   (name: string): Step =>
   async (session) => {
     const { page } = session.app;
-    await page.locator(CHART_PROJECT_SELECT).click();
-    await page.locator(`mat-option ::-p-text(${name})`).click();
-    await page.waitForSelector('mat-option', { hidden: true });
+    await chooseOption(page, CHART_PROJECT_SELECT, optionWithText(name), SELECT_WAIT_MS);
   };
 
 /** A language change empties the chart: another project and back draws the chosen site again. */

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { LANGUAGE_OPTIONS } from '../../ui/shell/header/language-options.js';
 import { APP_ROOT } from '../e2e/built-pages.js';
-import { openRoute, waitForRoute } from '../e2e/window.js';
+import { chooseOption, openRoute, optionWithText, waitForRoute } from '../e2e/window.js';
 import { type ScreenRow, type Session, SHOT_LANGUAGES, type ShotLanguage, shotFile } from './screens.js';
 
 export const SHOT_SIZE = { width: 1200, height: 800 };
@@ -35,9 +35,7 @@ interface Scope {
 export async function useLanguage(page: Page, language: ShotLanguage): Promise<void> {
   const option = LANGUAGE_OPTIONS.find((entry) => entry.code === language);
   if (option === undefined) throw new Error(`No language option for ${language}`);
-  await page.locator('app-header mat-select').setTimeout(WAIT_MS).click();
-  await page.locator(`mat-option ::-p-text(${option.name})`).setTimeout(WAIT_MS).click();
-  await page.waitForSelector('.mat-mdc-select-panel', { hidden: true, timeout: WAIT_MS });
+  await chooseOption(page, 'app-header mat-select', optionWithText(option.name), WAIT_MS);
   await page.waitForFunction(
     (wanted) =>
       (globalThis as unknown as Scope).document.querySelector('app-header mat-label')?.textContent?.trim() === wanted,

@@ -16,7 +16,9 @@ function serve(body: () => string): Promise<{ server: Server; origin: string }> 
   );
 }
 
+// Long enough for a refused navigation to have been seen; the checks that something did happen wait for it.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 500));
+const WAIT = { timeout: 15_000, interval: 50 };
 
 describe('the main window stays on our pages', () => {
   const found = findBrowser({ env: process.env, platform: process.platform });
@@ -50,8 +52,7 @@ describe('the main window stays on our pages', () => {
 
   it('hands a link to another site to the user browser and stays', async () => {
     await window.page.click('#away');
-    await settle();
-    expect(openOutside).toHaveBeenCalledWith(`${outside.origin}/page`);
+    await vi.waitFor(() => expect(openOutside).toHaveBeenCalledWith(`${outside.origin}/page`), WAIT);
     expect(new URL(window.page.url()).origin).toBe(own.origin);
     await expect(
       window.page.$eval('#ours', (element) => (element as unknown as { textContent: string }).textContent),
@@ -74,11 +75,12 @@ describe('the main window stays on our pages', () => {
       globals.open(address, '_blank');
       return globals.open('', '_blank', 'width=900,height=700') !== null;
     }, `${outside.origin}/new`);
-    await settle();
     expect(kept).toBe(true);
-    expect(openOutside).toHaveBeenCalledWith(`${outside.origin}/new`);
-    const urls = (await browser.pages()).map((page) => page.url());
-    expect(urls.filter((url) => url.startsWith(outside.origin))).toEqual([]);
-    expect(urls).toContain('about:blank');
+    await vi.waitFor(() => expect(openOutside).toHaveBeenCalledWith(`${outside.origin}/new`), WAIT);
+    await vi.waitFor(async () => {
+      const urls = (await browser.pages()).map((page) => page.url());
+      expect(urls.filter((url) => url.startsWith(outside.origin))).toEqual([]);
+      expect(urls).toContain('about:blank');
+    }, WAIT);
   });
 });

@@ -43,3 +43,17 @@ describe('starting without a usable browser', () => {
     expect(stderr).toContain('QUORSIGHT_BROWSER names "/nowhere/chrome"');
   });
 });
+
+describe('starting without a display', () => {
+  const userData = tempUserData();
+  afterAll(() => userData.remove());
+
+  it('ends with exit code 1 in one plain sentence that names xvfb-run', async () => {
+    const { DISPLAY: _display, WAYLAND_DISPLAY: _wayland, ...withoutDisplay } = process.env;
+    const { code, stderr } = await runMain(withoutDisplay, userData.dir);
+    expect(code).toBe(1);
+    expect(stderr).toContain('There is no display to open the window on');
+    expect(stderr).toContain('`xvfb-run npm start`');
+    expect(stderr).not.toContain('headless');
+  });
+});

@@ -156,10 +156,12 @@ describe('the report window', () => {
       frame.src = 'file:///etc/hostname';
       document.body.append(frame);
     });
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await vi.waitFor(() => expect(refusals.join('\n')).toMatch(/file:\/\/\/etc\/hostname/), {
+      timeout: 15_000,
+      interval: 50,
+    });
     const frames = page.mainFrame().childFrames();
     expect(frames.length).toBeGreaterThan(0);
     expect(frames.map((frame) => frame.url()).filter((url) => url.startsWith('file:'))).toEqual([]);
-    expect(refusals.join('\n')).toMatch(/file:\/\/\/etc\/hostname/);
   });
 });

@@ -1,5 +1,26 @@
-import { crc16Xmodem } from '../../assets/uploader_shared/crc16-xmodem.js';
-import { ACK, BLOCK_SIZE, CAN, CRC_REQUEST, EOT, NAK, SOH } from '../../assets/uploader_shared/xmodem-sender.js';
+// The standard's bytes, written out here so that a wrong constant in the sender cannot agree with itself.
+const SOH = 0x01;
+const EOT = 0x04;
+const ACK = 0x06;
+const NAK = 0x15;
+const CAN = 0x18;
+const CRC_REQUEST = 0x43; // 'C'
+export const RECEIVER_BLOCK_SIZE = 128;
+/** What the last block is filled with past the end of the file. */
+export const RECEIVER_PAD_BYTE = 0x1a;
+
+/** CRC-16/XMODEM (polynomial 0x1021, start 0, no reflection, no final xor); "123456789" gives 0x31C3. */
+export function receiverCrc16(data: Uint8Array): number {
+  let crc = 0;
+  for (const byte of data) {
+    for (let bit = 7; bit >= 0; bit--) {
+      const top = ((crc >> 15) & 1) ^ ((byte >> bit) & 1);
+      crc = (crc << 1) & 0xffff;
+      if (top) crc ^= 0x1021;
+    }
+  }
+  return crc;
+}
 
 /** What the receiver does wrong, on purpose; block indexes count from 1 and apply to a block's first arrival. */
 export interface ReceiverFaults {
@@ -12,6 +33,8 @@ export interface ReceiverFaults {
   cancelAtBlock?: number;
   /** Stop answering from this block on; 0 never even asks for the first block. */
   silentAtBlock?: number;
+  /** Line noise: a lone CAN goes out just before this block's ACK. */
+  noiseCanAtBlock?: number;
 }
 
 export type ReceiverState = 'waiting' | 'receiving' | 'done' | 'cancelled' | 'silent';
@@ -41,7 +64,7 @@ export class XmodemReceiver {
   }
 
   get blockLength(): number {
-    return 3 + BLOCK_SIZE + (this.faults.checksum ? 1 : 2);
+    return 3 + RECEIVER_BLOCK_SIZE + (this.faults.checksum ? 1 : 2);
   }
 
   /** The byte that asks for the first block, or nothing once the sender has started or the receiver is silent. */
@@ -62,8 +85,10 @@ export class XmodemReceiver {
         this.state = 'done';
         answer.push(ACK);
       } else if (lead === CAN) {
-        this.pending = this.pending.subarray(1);
-        this.state = 'cancelled';
+        // Two in a row cancel; a lone one is line noise.
+        if (this.pending.length < 2) break;
+        if (this.pending[1] === CAN) this.state = 'cancelled';
+        this.pending = this.pending.subarray(this.state === 'cancelled' ? 2 : 1);
       } else if (lead !== SOH) {
         this.pending = this.pending.subarray(1);
       } else if (this.pending.length < this.blockLength) {
@@ -88,8 +113,9 @@ export class XmodemReceiver {
       this.state = 'cancelled';
       return [CAN, CAN];
     }
-    const data = block.subarray(3, 3 + BLOCK_SIZE);
-    if (!this.checkMatches(data, block.subarray(3 + BLOCK_SIZE))) return this.refuse(`block ${index}: check value`);
+    const data = block.subarray(3, 3 + RECEIVER_BLOCK_SIZE);
+    if (!this.checkMatches(data, block.subarray(3 + RECEIVER_BLOCK_SIZE)))
+      return this.refuse(`block ${index}: check value`);
     if (this.faults.silentAtBlock === index) {
       this.state = 'silent';
       return [];
@@ -101,12 +127,13 @@ export class XmodemReceiver {
     if (this.faultsLeft.nak.delete(index)) return this.refuse(`block ${index}: refused on purpose`);
     this.blocks.push(Uint8Array.from(data));
     if (this.faultsLeft.dropAck.delete(index)) return [];
+    if (this.faults.noiseCanAtBlock === index) return [CAN, ACK];
     return [ACK];
   }
 
   private checkMatches(data: Uint8Array, check: Uint8Array): boolean {
     if (this.faults.checksum) return check[0] === data.reduce((sum, byte) => (sum + byte) & 0xff, 0);
-    const crc = crc16Xmodem(data);
+    const crc = receiverCrc16(data);
     return check[0] === crc >> 8 && check[1] === (crc & 0xff);
   }
 

@@ -11,15 +11,18 @@ import {
   UPDATER_JSON_FILENAME,
   type AppUpdateOptions,
 } from '../../app/update/app-update-service.js';
-import { TIMED_OUT } from '../../app/update/http-download.js';
-import { MISSING_DIGEST } from '../../app/update/updater-manifest.js';
+import { CUT_OFF, DEADLINE_PASSED, ENDED_EARLY, TIMED_OUT } from '../../app/update/http-download.js';
+import { NOT_AN_INSTALLER } from '../../app/update/installer-file-name.js';
+import { BAD_SHA256, MISSING_DIGEST } from '../../app/update/updater-manifest.js';
 import {
   endShort,
   makeTestCertificate,
   redirectTo,
+  sendChunked,
   sendText,
   stallAfter,
   startTestServer,
+  trickle,
   type TestCertificate,
   type TestServer,
 } from './update-servers.js';
@@ -56,12 +59,14 @@ afterEach(async () => {
 const updateDir = () => join(userData, 'update');
 const cachePath = () => join(updateDir(), UPDATER_JSON_FILENAME);
 const manifestText = (fields: Record<string, unknown>) => JSON.stringify({ version: '2.7.0', ...fields });
-const offerInstaller = (fields: Record<string, unknown> = {}, name = 'Quorsight-2.7.0.msi') => {
+const INSTALLER_LIMIT = INSTALLER.length * 2;
+const LARGE_INSTALLER = Buffer.alloc(INSTALLER_LIMIT + 1, 7);
+const offerInstaller = (fields: Record<string, unknown> = {}, name = 'Quorsight-2.7.0.msi', body = INSTALLER) => {
   server.route(
     '/',
-    sendText(manifestText({ download_url: `${server.origin}/files/${name}`, hash: md5(INSTALLER), ...fields })),
+    sendText(manifestText({ download_url: `${server.origin}/files/${name}`, hash: md5(body), ...fields })),
   );
-  server.route(`/files/${name}`, sendText(INSTALLER));
+  server.route(`/files/${name}`, sendText(body));
 };
 
 function service(options: Partial<AppUpdateOptions> = {}, version = '2.6.27'): AppUpdateService {
@@ -108,6 +113,13 @@ describe('finding a newer version', () => {
     const [first, second] = await Promise.all([updates.refreshUpdaterMetadata(), updates.refreshUpdaterMetadata()]);
     expect(first).toBe(second);
     expect(server.seen.filter((request) => request.path === '/')).toHaveLength(1);
+  });
+
+  it('gives up on a manifest that trickles in for longer than the whole check may take', async () => {
+    server.route('/', trickle(Buffer.from(manifestText({})), 50));
+    const status = await service({ manifestDeadlineMs: 500 }).refreshUpdaterMetadata();
+    expect(status.errorMessage?.split('; ')[0]).toBe(`${DEADLINE_PASSED} (1 s)`);
+    expect(status.remoteMetadata).toBeUndefined();
   });
 
   it('refuses the build-time .invalid server without reaching out', async () => {
@@ -289,6 +301,23 @@ describe('downloading and starting the installer', () => {
     expect(launched).toHaveLength(3);
   });
 
+  it.each([
+    ['wrong bytes', Buffer.from('an older, broken download')],
+    ['nothing', Buffer.alloc(0)],
+  ])('downloads again over an installer on disk holding %s and starts the fresh copy', async (_case, old) => {
+    offerInstaller();
+    const path = join(updateDir(), 'Quorsight-2.7.0.msi');
+    mkdirSync(updateDir(), { recursive: true });
+    writeFileSync(path, old);
+    const startedWith: Buffer[] = [];
+    const status = await service({
+      launch: async (started) => void startedWith.push(readFileSync(started)),
+    }).downloadInstallerFromManifest();
+    expect(installerRequests()).toBe(1);
+    expect(status).toMatchObject({ installerLaunched: true, localInstallerPath: path });
+    expect(startedWith).toEqual([INSTALLER]);
+  });
+
   it('finds a valid installer at refresh and removes other installers and unfinished downloads', async () => {
     offerInstaller();
     mkdirSync(updateDir(), { recursive: true });
@@ -346,8 +375,32 @@ describe('downloading and starting the installer', () => {
         offerInstaller();
         server.route('/files/Quorsight-2.7.0.msi', endShort(INSTALLER.subarray(0, 100), INSTALLER.length));
       },
-      /^(?:aborted|Download ended before the announced length)$/,
+      new RegExp(`^(?:${CUT_OFF}|${ENDED_EARLY})$`),
     ],
+    [
+      'a server that sends a byte now and then, past the limit of the whole download',
+      () => {
+        offerInstaller();
+        server.route('/files/Quorsight-2.7.0.msi', trickle(INSTALLER, 50));
+      },
+      `${DEADLINE_PASSED} (1 s)`,
+    ],
+    [
+      'an installer announced past the size limit',
+      () => offerInstaller({ hash: md5(LARGE_INSTALLER) }, 'Quorsight-2.7.0.msi', LARGE_INSTALLER),
+      `Download is larger than ${INSTALLER_LIMIT} bytes`,
+    ],
+    [
+      'an unannounced installer that grows past the size limit',
+      () => {
+        offerInstaller({ hash: md5(LARGE_INSTALLER) });
+        server.route('/files/Quorsight-2.7.0.msi', sendChunked(LARGE_INSTALLER));
+      },
+      `Download is larger than ${INSTALLER_LIMIT} bytes`,
+    ],
+    ['a verified file that is no installer', () => offerInstaller({}, 'setup.zip'), `${NOT_AN_INSTALLER}: setup.zip`],
+    ['a blank sha256', () => offerInstaller({ sha256: '   ' }), BAD_SHA256],
+    ['an empty sha256', () => offerInstaller({ sha256: '' }), BAD_SHA256],
     [
       'a server that stops sending',
       () => {
@@ -373,7 +426,11 @@ describe('downloading and starting the installer', () => {
     ],
   ])('%s leaves no file and starts nothing', async (_case, setup, message) => {
     setup();
-    const status = await service({ installerTimeoutMs: 300 }).downloadInstallerFromManifest();
+    const status = await service({
+      installerTimeoutMs: 300,
+      installerDeadlineMs: 1000,
+      installerMaxBytes: INSTALLER_LIMIT,
+    }).downloadInstallerFromManifest();
     if (message instanceof RegExp) expect(status.installerDownloadError).toMatch(message);
     else expect(status.installerDownloadError).toBe(message);
     expect(status).toMatchObject({

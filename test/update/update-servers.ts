@@ -112,3 +112,28 @@ export const endShort =
     response.writeHead(200, { 'content-length': String(announced) });
     response.write(body, () => response.socket?.destroy());
   };
+
+/** Sends the body one byte every `everyMs`: never idle for long, never done soon. */
+export const trickle =
+  (body: Buffer, everyMs: number): Route =>
+  (_request, response) => {
+    response.writeHead(200, { 'content-length': String(body.length) });
+    let sent = 0;
+    const timer = setInterval(() => {
+      if (sent < body.length) response.write(body.subarray(sent, ++sent));
+      else {
+        clearInterval(timer);
+        response.end();
+      }
+    }, everyMs);
+    response.on('close', () => clearInterval(timer));
+  };
+
+/** The body without a Content-Length, in chunks, so only counting it can find it too large. */
+export const sendChunked =
+  (body: Buffer): Route =>
+  (_request, response) => {
+    response.writeHead(200);
+    for (let start = 0; start < body.length; start += 1000) response.write(body.subarray(start, start + 1000));
+    response.end();
+  };

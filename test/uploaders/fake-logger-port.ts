@@ -56,6 +56,12 @@ export class FakeLoggerPort implements UploaderPort {
   }
 
   async write(data: Uint8Array): Promise<void> {
+    // After a cancel the logger reads command lines again; a silent one ignores the blocks until the sender's CAN.
+    if (this.receiver?.state === 'silent') {
+      if (data.length === 2 && data[0] === 0x18 && data[1] === 0x18) this.receiver = null;
+      return;
+    }
+    if (this.receiver?.state === 'cancelled') this.receiver = null;
     if (this.receiver) {
       const answer = this.receiver.receive(data);
       if (this.receiver.state === 'done') {
@@ -157,4 +163,21 @@ export function fakeRun(
     clock,
   };
   return { deps, clock, log, ports, out: () => out, err: () => err };
+}
+
+/** The port answers each `trigger` with `answer` only after `delayMs` on the run's clock. */
+export function answerLater(
+  port: UploaderPort,
+  clock: FakeClock,
+  trigger: string,
+  answer: string,
+  delayMs: number,
+): UploaderPort {
+  const write = port.write.bind(port);
+  port.write = async (data, timeoutMs) => {
+    await write(data, timeoutMs);
+    if (Buffer.from(data).toString() !== trigger) return;
+    void clock.sleep(delayMs).then(() => (port as unknown as { emit(text: string): void }).emit(answer));
+  };
+  return port;
 }

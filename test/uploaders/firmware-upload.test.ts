@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { runFirmwareUpload } from '../../assets/firmware_update/firmware-upload.js';
-import { fakeRun, type Script } from './fake-logger-port.js';
+import { answerLater, fakeRun, type Script } from './fake-logger-port.js';
 
 const IMAGE = '/data/firmware.bin';
 
@@ -43,8 +43,8 @@ describe('firmware uploader, against a fake logger', () => {
     expect(out()).toContain('✅ Device responded correctly to cmd command.\n');
     expect(out()).toContain('File size: 129 bytes\n');
     expect(out()).toContain(`Transferring file: ${IMAGE}\n`);
-    expect(out()).toContain(`Progress: [${'='.repeat(25).padEnd(50)}] 50.00%\r`);
-    expect(out()).toContain(`Progress: [${'='.repeat(50)}] 100.00%\r\nSending reset command...\n`);
+    expect(out()).toContain(`Transferring file: ${IMAGE}\n\rProgress: [${'='.repeat(25).padEnd(50)}] 50.00%\r`);
+    expect(out()).toContain(`\rProgress: [${'='.repeat(50)}] 100.00%\nSending reset command...\n`);
     // Three handshakes, each with its quiet wait of at least 5 s.
     expect(clock.slept.filter((ms) => ms === 5000)).toHaveLength(3);
   });
@@ -126,6 +126,16 @@ describe('firmware uploader, against a fake logger', () => {
     expect(log.slice(-2)).toEqual(['/dev/ttyUSB0 < !cmd', 'close /dev/ttyUSB0']);
   });
 
+  it('tries an unanswered command five times before it gives up', async () => {
+    const { out, log, clock } = await run({ script: (line) => (line === 'btl' ? [] : undefined) });
+    expect(log.filter((entry) => entry.endsWith('< btl'))).toHaveLength(5);
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      expect(out()).toContain(`Timeout on attempt ${attempt}/5. Retrying...\nSleeping...\n`);
+    }
+    expect(out()).not.toContain('attempt 6/');
+    expect(clock.slept.filter((ms) => ms === 1000)).toHaveLength(5);
+  });
+
   it('reports a cancelled transfer as a failed transmission', async () => {
     const { code, out } = await run({ faults: { cancelAtBlock: 2 } });
     expect(code).toBe(1);
@@ -171,9 +181,12 @@ describe('firmware uploader, against a fake logger', () => {
 
   it('an interrupt prints "Transfer aborted." and still leaves command mode', async () => {
     const interrupt = new AbortController();
-    const fake = fakeRun({ files: { [IMAGE]: image(129) } });
+    // The logger takes a second to answer !cmd, so the way out waits on the clock after the interrupt.
+    const fake = fakeRun({ files: { [IMAGE]: image(129) }, script: (line) => (line === '!cmd' ? [] : undefined) });
     const code = runFirmwareUpload(['--path', IMAGE], {
       ...fake.deps,
+      openPort: async (path, baud) =>
+        answerLater(await fake.deps.openPort(path, baud), fake.clock, '!cmd\n', 'end\n', 1000),
       signal: interrupt.signal,
       printer: {
         out: (text) => {
@@ -184,7 +197,8 @@ describe('firmware uploader, against a fake logger', () => {
       },
     });
     expect(await code).toBe(1);
-    expect(fake.out()).toContain('\nTransfer aborted.\n');
+    expect(fake.out()).toContain('\nTransfer aborted.\n\nSending cmd end command...\n');
+    expect(fake.out()).not.toContain('An error occurred');
     expect(fake.log.slice(-2)).toEqual(['/dev/ttyUSB0 < !cmd', 'close /dev/ttyUSB0']);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { runImageUpload } from '../../assets/image_update/image-upload.js';
-import { MAX_PINGS } from '../../assets/image_update/image-style.js';
-import { fakeRun, type Script } from './fake-logger-port.js';
+import { MAX_SILENT_PINGS } from '../../assets/image_update/image-style.js';
+import { answerLater, fakeRun, type Script } from './fake-logger-port.js';
 
 const FILE = '/data/images.bin';
 
@@ -31,7 +31,7 @@ describe('image uploader, against a fake logger', () => {
     expect(out()).not.toContain('✅');
     expect(count(out(), 'Initiating transfer...\n')).toBe(2);
     expect(out()).toContain('Waiting for a reply...\n');
-    expect(out()).toContain(`Progress: [${'='.repeat(50)}] 100.00%\r\nSending reset command...\n`);
+    expect(out()).toContain(`\rProgress: [${'='.repeat(50)}] 100.00%\nSending reset command...\n`);
     expect(log.slice(-2)).toEqual(['/dev/ttyUSB0 rst sent', 'close /dev/ttyUSB0']);
   });
 
@@ -55,11 +55,45 @@ describe('image uploader, against a fake logger', () => {
   it('ends a greeting attempt on a port that never answers ping, and closes that port', async () => {
     const { code, out, err, log, clock } = await run({ script: (line) => (line === 'ping' ? [] : undefined) });
     expect(code).toBe(1);
-    expect(out()).toContain(` Attempt failed on /dev/ttyUSB0: No answer to ping after ${MAX_PINGS} attempts\n`);
+    expect(out()).toContain(` Attempt failed on /dev/ttyUSB0: No answer to ping after ${MAX_SILENT_PINGS} attempts\n`);
     expect(err()).toBe(' All 5 attempts failed. No valid device found.\n');
-    expect(log.filter((entry) => entry.endsWith('< ping'))).toHaveLength(5 * MAX_PINGS);
+    expect(log.filter((entry) => entry.endsWith('< ping'))).toHaveLength(5 * MAX_SILENT_PINGS);
     expect(log.filter((entry) => entry.startsWith('close'))).toHaveLength(5);
-    expect(clock.slept.filter((ms) => ms === 10_000)).toHaveLength(5 * MAX_PINGS);
+    expect(clock.slept.filter((ms) => ms === 10_000)).toHaveLength(5 * MAX_SILENT_PINGS);
+  });
+
+  it('keeps pinging a logger that answers with its start-up text until it says pong', async () => {
+    let startUpLines = 8;
+    const script: Script = (line) => (line === 'ping' && startUpLines-- > 0 ? ['booting...'] : undefined);
+    const { code, out, log } = await run({ script });
+    expect(code).toBe(0);
+    expect(out()).not.toContain('Attempt failed');
+    expect(log.filter((entry) => entry.endsWith('< ping')).length).toBeGreaterThan(8);
+  });
+
+  it('ends a greeting attempt once a logger has talked for a minute without pong', async () => {
+    const fake = fakeRun({ files: { [FILE]: file(1) }, script: (line) => (line === 'ping' ? [] : undefined) });
+    // Every ping gets a line, five seconds later.
+    const code = await runImageUpload(['--path', FILE], {
+      ...fake.deps,
+      openPort: async (path, baud) =>
+        answerLater(await fake.deps.openPort(path, baud), fake.clock, 'ping\n', 'starting\n', 5000),
+    });
+    expect(code).toBe(1);
+    expect(fake.out()).toContain(' Attempt failed on /dev/ttyUSB0: No pong within 60 s\n');
+    expect(fake.log.filter((entry) => entry.endsWith('< ping')).length).toBe(5 * 12);
+  });
+
+  it('after a dead transfer sends !cmd once with a short wait instead of waiting for minutes', async () => {
+    const script: Script = (line) => (line === '!cmd' ? [] : undefined);
+    const { code, out, log, clock } = await run({ script, faults: { silentAtBlock: 1 } });
+    expect(code).toBe(1);
+    expect(out()).toContain('Transfer failed: \nFile transmission failed (error on transfer)\n');
+    expect(log.filter((entry) => entry.endsWith('< !cmd'))).toHaveLength(1);
+    expect(out()).toContain('Timeout on attempt 1/1. Retrying...\n');
+    expect(out()).toContain('An error occurred: Timeout\n');
+    expect(clock.slept).not.toContain(300_000);
+    expect(log.at(-1)).toBe('close /dev/ttyUSB0');
   });
 
   it('starts only after a whole second without a byte once the logger stops talking', async () => {

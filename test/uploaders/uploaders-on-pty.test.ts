@@ -43,7 +43,7 @@ describe('the uploaders against the simulated logger on a pty', () => {
     expect(sim.lastReceiver!.refusals).toEqual([]);
     expect(sim.commands.filter((line) => !line.includes('\x01'))).toContain('tf,0x000C800,190208');
     expect(sim.resets).toBe(1);
-    expect(deps.output()).toContain(`Progress: [${'='.repeat(50)}] 100.00%\r`);
+    expect(deps.output()).toContain(`\rProgress: [${'='.repeat(50)}] 100.00%\n`);
   });
 
   it('the firmware uploader reports a cancelled transfer and leaves the bootloader command mode', async () => {

@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { XmodemReceiver, type ReceiverFaults } from '../sim/xmodem-receiver.js';
+import { XmodemReceiver, receiverCrc16, type ReceiverFaults } from '../sim/xmodem-receiver.js';
 import { crc16Xmodem } from '../../assets/uploader_shared/crc16-xmodem.js';
-import {
-  ACK,
-  BLOCK_SIZE,
-  CAN,
-  EOT,
-  PAD_BYTE,
-  sendXmodem,
-  xmodemPacket,
-  type XmodemOptions,
-} from '../../assets/uploader_shared/xmodem-sender.js';
+import { sendXmodem, xmodemPacket, type XmodemOptions } from '../../assets/uploader_shared/xmodem-sender.js';
+
+// The standard's values, written out: the sender's own constants would agree with any mistake in them.
+const ACK = 0x06;
+const CAN = 0x18;
+const EOT = 0x04;
+const BLOCK_SIZE = 128;
+const PAD_BYTE = 0x1a;
 
 /** The sender wired to the simulated receiver in memory; a missing answer costs one short real wait. */
 function wire(faults: ReceiverFaults = {}) {
@@ -67,8 +65,11 @@ describe('xmodemPacket', () => {
     expect([...xmodemPacket(block, new Uint8Array(0), 'crc').subarray(1, 3)]).toEqual([number, complement]);
   });
 
-  it('matches the published CRC-16/XMODEM check value', () => {
-    expect(crc16Xmodem(new TextEncoder().encode('123456789'))).toBe(0x31c3);
+  it.each([
+    ['the sender', crc16Xmodem],
+    ['the simulated receiver', receiverCrc16],
+  ])('%s matches the published CRC-16/XMODEM check value', (_side, crc) => {
+    expect(crc(new TextEncoder().encode('123456789'))).toBe(0x31c3);
   });
 });
 
@@ -114,6 +115,20 @@ describe('sendXmodem against the simulated receiver', () => {
     await expect(send(data)).resolves.toBe(true);
     expect(receiver.arrivals).toEqual([1, 2, 2, 3, 3, 4]);
     expect(receiver.refusals).toEqual(['block 2: refused on purpose']);
+    expect(receiver.data).toEqual(data);
+  });
+
+  it('fills the last block with 0x1A past the end of the file', async () => {
+    const { receiver, send } = wire();
+    await expect(send(bytes(BLOCK_SIZE + 3))).resolves.toBe(true);
+    expect([...receiver.data.subarray(BLOCK_SIZE + 3)]).toEqual(new Array(BLOCK_SIZE - 3).fill(0x1a));
+  });
+
+  it('takes a lone CAN for line noise and goes on to the end', async () => {
+    const data = bytes(3 * BLOCK_SIZE);
+    const { receiver, send } = wire({ noiseCanAtBlock: 2 });
+    await expect(send(data)).resolves.toBe(true);
+    expect(receiver.state).toBe('done');
     expect(receiver.data).toEqual(data);
   });
 

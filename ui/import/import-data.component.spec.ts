@@ -24,7 +24,9 @@ const ENGLISH = {
   IMPORT_SUCCESSFUL: `Imported. ${COUNTS}`,
   IMPORT_FILE_INVALID: 'Not a valid file.',
   DEVICE_HAS_NO_PRODUCTION_ID: 'Device has no production id',
+  ERROR_MESSAGES: { DISK_FULL: 'The disk is full.' },
   IMPORT: {
+    NAME_INVALID: 'A name breaks the rules.',
     FILE_UNREADABLE: 'Could not be read.',
     FILE_TOO_LARGE: 'Too large.',
     NOTHING_NEW: `Nothing new. ${COUNTS}`,
@@ -80,13 +82,10 @@ async function openScreen(options: { messageLimit?: number } = {}) {
 }
 
 const jsonFile = (content: unknown, name = 'export.json') => new File([JSON.stringify(content)], name);
-const stored = (lists: Partial<Record<keyof typeof EXPORT, unknown[]>> = {}) => ({
-  devices: [],
-  projects: [],
-  sites: [],
-  completedMeasurements: [],
-  ...lists,
-});
+/** The back end's answer: the new loggers as stored, and how many rows of each other kind. */
+const stored = (
+  counts: Partial<{ devices: unknown[]; projects: number; sites: number; completedMeasurements: number }> = {},
+) => ({ devices: [], projects: 0, sites: 0, completedMeasurements: 0, ...counts });
 
 describe('ImportDataComponent', () => {
   beforeEach(() => {
@@ -120,7 +119,7 @@ describe('ImportDataComponent', () => {
 
     expect(sent().map((message) => message.payload)).toEqual([EXPORT]);
     expect(button().disabled).toBe(true);
-    reply(stored({ devices: [{ productionId: 'P1', serialNumber: 'S1' }], projects: EXPORT.projects }));
+    reply(stored({ devices: [{ id: 1, productionId: 'P1', serialNumber: 'S1' }], projects: 1 }));
 
     expect(button().disabled).toBe(false);
     expect(screenText()).toContain('Imported. Devices: 1 (1), projects: 1 (1), sites: 0 (0), measurements: 0 (0).');
@@ -170,6 +169,8 @@ describe('ImportDataComponent', () => {
   it.each([
     ['a code with a text', { message: 'DEVICE_HAS_NO_PRODUCTION_ID' }, 'Device has no production id'],
     ['a message without a text, verbatim', { message: 'SQLITE_CONSTRAINT: NOT NULL' }, 'SQLITE_CONSTRAINT: NOT NULL'],
+    ['a refused name', { message: 'IMPORT_NAME_INVALID' }, 'A name breaks the rules.'],
+    ['a full disk', { message: 'DISK_FULL' }, 'The disk is full.'],
   ])('shows a back-end failure: %s', async (_case, error, text) => {
     const { button, pick, reply, settle, screenText } = await openScreen();
     pick(jsonFile(EXPORT));
@@ -206,7 +207,7 @@ describe('ImportDataComponent', () => {
     expect(sent()).toEqual([]);
   });
 
-  it('clears an earlier result and error at the next pick, and a result 10000 ms after its reply', async () => {
+  it('clears an earlier error at the next pick, keeps an earlier result until the next one replaces it', async () => {
     const { pick, reply, settle, screenText } = await openScreen();
     pick(new File(['[]'], 'bad.json'));
     await settle();
@@ -215,19 +216,25 @@ describe('ImportDataComponent', () => {
     pick(jsonFile(EXPORT));
     expect(screenText()).not.toContain('Not a valid file.');
     await settle();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     reply(stored());
     expect(screenText()).toContain('Nothing new.');
 
     pick(jsonFile(EXPORT));
-    expect(screenText()).not.toContain('Nothing new.');
-    await settle();
-
-    vi.useFakeTimers();
-    reply(stored(), 1);
-    vi.advanceTimersByTime(9999);
     expect(screenText()).toContain('Nothing new.');
-    vi.advanceTimersByTime(1);
+    await settle();
+    // The earlier result's timer is cancelled: it stays while the next import runs, however long.
+    vi.advanceTimersByTime(20_000);
+    expect(screenText()).toContain('Nothing new.');
+    expect(screenText()).toContain('Importing selected data');
+
+    reply(stored({ projects: 1 }), 1);
+    expect(screenText()).toContain('Imported.');
     expect(screenText()).not.toContain('Nothing new.');
+    vi.advanceTimersByTime(9999);
+    expect(screenText()).toContain('Imported.');
+    vi.advanceTimersByTime(1);
+    expect(screenText()).not.toContain('Imported.');
   });
 
   it('shows the connection state’s disconnect error as it stands', async () => {

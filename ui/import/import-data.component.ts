@@ -64,7 +64,6 @@ export class ImportDataComponent {
   async uploadData(file: File): Promise<void> {
     if (this.importInProgress()) return;
     this.errorData.set('');
-    this.clearResult();
     this.importInProgress.set(true);
     let bytes: Uint8Array;
     try {
@@ -75,6 +74,8 @@ export class ImportDataComponent {
       return;
     }
     if (this.destroyed) return;
+    // A result on show stays until the next one replaces it.
+    clearTimeout(this.timeout);
     let record: ImportDataDto;
     try {
       record = parseImportFile(decodeImportFile(bytes));
@@ -106,11 +107,5 @@ export class ImportDataComponent {
   private showResult(result: ImportResult): void {
     this.importData.set(result);
     this.timeout = setTimeout(() => this.importData.set(null), IMPORT_RESULT_SHOWN_MS);
-  }
-
-  private clearResult(): void {
-    clearTimeout(this.timeout);
-    this.timeout = undefined;
-    this.importData.set(null);
   }
 }

@@ -1,12 +1,13 @@
 import type { ImportDataDto } from '@model/import-data-dto';
+import type { ImportResponse } from '@model/insert-response';
 
-/** One kind of record: what the file held and what the back end stored of it. */
+/** One kind of record: how many the file held and how many the back end stored. */
 export interface ImportCount {
-  total: readonly unknown[];
-  inserted: readonly unknown[];
+  total: number;
+  inserted: number;
 }
 
-/** The result on show; the language tables count each list through its `length`. */
+/** The result on show. */
 export interface ImportResult {
   devices: ImportCount;
   projects: ImportCount;
@@ -14,38 +15,26 @@ export interface ImportResult {
   completedMeasurements: ImportCount;
 }
 
-type StoredLists = { [Kind in keyof ImportResult]?: readonly unknown[] };
-
 const KINDS = ['devices', 'projects', 'sites', 'completedMeasurements'] as const;
 
-function listOf(value: unknown): readonly unknown[] {
-  return Array.isArray(value) ? value : [];
+function lengthOf(value: unknown): number {
+  return Array.isArray(value) ? value.length : 0;
 }
 
-export function importResult(sent: ImportDataDto, stored: StoredLists): ImportResult {
-  const count = (kind: keyof ImportResult): ImportCount => ({
-    total: listOf(sent[kind]),
-    inserted: listOf(stored[kind]),
-  });
+export function importResult(sent: ImportDataDto, stored: ImportResponse): ImportResult {
   return {
-    devices: count('devices'),
-    projects: count('projects'),
-    sites: count('sites'),
-    completedMeasurements: count('completedMeasurements'),
+    devices: { total: lengthOf(sent.devices), inserted: lengthOf(stored.devices) },
+    projects: { total: lengthOf(sent.projects), inserted: stored.projects },
+    sites: { total: lengthOf(sent.sites), inserted: stored.sites },
+    completedMeasurements: { total: lengthOf(sent.completedMeasurements), inserted: stored.completedMeasurements },
   };
 }
 
 type CountParams = Record<keyof ImportResult, { total: { length: number }; inserted: { length: number } }>;
 
-/**
- * The text's parameter `data`: the tables count each list as `data.<kind>.total.length`, and the translation
- * looks no member of an array up, so every list stands as its length alone.
- */
+/** The text's parameter `data`: the language tables count each kind as `data.<kind>.total.length`. */
 export function importResultParams(result: ImportResult): { data: CountParams } {
-  const count = ({ total, inserted }: ImportCount) => ({
-    total: { length: total.length },
-    inserted: { length: inserted.length },
-  });
+  const count = ({ total, inserted }: ImportCount) => ({ total: { length: total }, inserted: { length: inserted } });
   return {
     data: {
       devices: count(result.devices),
@@ -58,6 +47,6 @@ export function importResultParams(result: ImportResult): { data: CountParams } 
 
 /** A file imported before says so rather than reporting a success that stored nothing. */
 export function importResultTextKey(result: ImportResult): string {
-  const storedAny = KINDS.some((kind) => result[kind].inserted.length > 0);
+  const storedAny = KINDS.some((kind) => result[kind].inserted > 0);
   return storedAny ? 'IMPORT_SUCCESSFUL' : 'IMPORT.NOTHING_NEW';
 }

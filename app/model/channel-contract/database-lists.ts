@@ -9,7 +9,7 @@ import {
   device,
   importData,
   measurementListRow,
-  storedRows,
+  importStored,
   project,
   site,
 } from './records.js';
@@ -58,7 +58,7 @@ export const DATABASE_LIST_CHANNELS = {
   /** The file is checked whole before anything is stored. */
   [RequestEnum.IMPORT_DATA]: {
     payload: passedOn<v.InferInput<typeof importData>>(),
-    reply: storedRows,
+    reply: importStored,
     replyChannel: ResponseEnum.IMPORT_DATA,
   },
 } as const satisfies Partial<Record<RequestEnum, ChannelEntry>>;

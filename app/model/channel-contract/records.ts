@@ -120,7 +120,15 @@ export const importData = v.object({
   completedMeasurements: v.array(importCompletedMeasurement),
 });
 
-/** The rows a save or an import stored, per kind, as they were sent; only the import fills `devices`. */
+/** What an import stored: the new loggers as stored, and how many rows of each other kind. */
+export const importStored = v.object({
+  devices: v.array(importDevice),
+  projects: v.number(),
+  sites: v.number(),
+  completedMeasurements: v.number(),
+});
+
+/** The rows a save stored, per kind, as they were sent. */
 export const storedRows = v.object({
   projects: v.array(v.unknown()),
   sites: v.array(v.unknown()),

@@ -8,6 +8,11 @@ function areaInSquareMillimetres(text: string): number {
   return 100;
 }
 
+/** The number as a whole word: no letter, digit or decimal part joined to it, so "3.30" holds no 30. */
+function hasWholeNumber(text: string, number: string): boolean {
+  return new RegExp(`(?<![\\w.])${number}(?!\\w|\\.\\d)`).test(text);
+}
+
 function sizeCode(area: number): number {
   if (area >= 450) return 3;
   if (area >= 300) return 2;
@@ -19,6 +24,6 @@ function sizeCode(area: number): number {
 export function classicConeTypeCode(coneText: string): number {
   const text = coneText.replaceAll('²', '2').replaceAll('°', ' ').toLowerCase();
   if (/\bcbr\b/.test(text)) return 6;
-  const sharp = /\b30\b/.test(text) && !/\b60\b/.test(text);
+  const sharp = hasWholeNumber(text, '30') && !hasWholeNumber(text, '60');
   return sizeCode(areaInSquareMillimetres(text)) + (sharp ? 4 : 0);
 }

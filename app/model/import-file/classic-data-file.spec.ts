@@ -104,6 +104,7 @@ describe('parseClassicDataFile: the whole record', () => {
           sensorValues: forces(120, 130),
         }),
       ],
+      numberedByLine: true,
     };
     expect(parseClassicDataFile(text)).toEqual(expected);
   });

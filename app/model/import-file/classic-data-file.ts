@@ -146,5 +146,6 @@ export function parseClassicDataFile(text: string): ImportDataDto {
     projects: [{ onDeviceId: PROJECT_NUMBER, name: projectName, deviceId: serial }],
     sites: plots.map((plot, position) => siteOf(plot, linesByPlot[position] ?? [], serial)),
     completedMeasurements,
+    numberedByLine: true,
   };
 }

@@ -22,8 +22,41 @@ describe('classicConeTypeCode', () => {
     ['300 mm2', 2],
     ['cone 2 cm2 of 300 mm2', 1],
     ['cbr2', 0],
+    // A 30 or 60 inside a decimal is no angle.
+    ['cone 3.30 cm2', 2],
+    ['1.30 cm²', 0],
+    ['30.5 mm2', 0],
+    ['60° 30.5 mm2', 0],
+    ['30° 0.60 cm²', 4],
+    ['cone 30. 2 cm2', 5],
   ])('%j gives %i', (text, code) => {
     expect(classicConeTypeCode(text)).toBe(code);
+  });
+
+  // Each size boundary from both sides, in mm² and in cm², for both angles.
+  it.each([
+    ['149 mm2', 0, 4],
+    ['150 mm2', 1, 5],
+    ['299 mm2', 1, 5],
+    ['300 mm2', 2, 6],
+    ['449 mm2', 2, 6],
+    ['450 mm2', 3, 7],
+    ['1.49 cm2', 0, 4],
+    ['1.5 cm2', 1, 5],
+    ['2.99 cm2', 1, 5],
+    ['3 cm2', 2, 6],
+    ['3.33 cm2', 2, 6],
+    ['4.49 cm2', 2, 6],
+    ['4.5 cm2', 3, 7],
+    ['4.50 cm2', 3, 7],
+    ['5 cm2', 3, 7],
+  ])('%j is size code %i at 60° and %i at 30°', (area, blunt, sharp) => {
+    expect([`60° ${area}`, `${area.replace(/2$/, '²')} 60°`, area].map(classicConeTypeCode)).toEqual([
+      blunt,
+      blunt,
+      blunt,
+    ]);
+    expect(classicConeTypeCode(`30° ${area}`)).toBe(sharp);
   });
 });
 

@@ -34,6 +34,8 @@ describe('readUtf8', () => {
     ['an overlong form', bytesOf(0xc0, 0xaf), '\ufffd\ufffd', false],
     ['a surrogate', bytesOf(0xed, 0xa0, 0x80), '\ufffd\ufffd\ufffd', false],
     ['a sequence cut off at the end', bytesOf(0x41, 0xf0, 0x9f, 0x8c), 'A\ufffd', false],
+    ['a leading byte-order mark, kept as text', bytesOf(...BOM, 0x41), '\ufeffA', true],
+    ['a byte-order mark and a bad byte, both kept', bytesOf(...BOM, 0xff), '\ufeff\ufffd', false],
   ])('%s', (_case, bytes, text, valid) => {
     expect(readUtf8(bytes)).toEqual({ text, valid });
   });
@@ -41,6 +43,15 @@ describe('readUtf8', () => {
   it('reads text longer than one slice', () => {
     const text = 'ä'.repeat(20000) + '🌱'.repeat(5000);
     expect(readUtf8(utf8(text)).text).toBe(text);
+  });
+});
+
+describe('readWindows1252 of a long file', () => {
+  it('reads text longer than one slice', () => {
+    const bytes = Uint8Array.from({ length: 20000 }, (_, index) => 0x80 + (index % 0x80));
+    const text = readWindows1252(bytes);
+    expect(text).toHaveLength(20000);
+    expect(text.slice(8190, 8194)).toBe(readWindows1252(bytes.subarray(8190, 8194)));
   });
 });
 

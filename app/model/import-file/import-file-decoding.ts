@@ -1,9 +1,7 @@
 import { CLASSIC_FILE_MARKER } from './classic-file-marker.js';
 
-// Written out rather than left to TextDecoder: Node's built-in decoders have read windows-1252 as plain Latin-1,
-// and the pages and the back end must turn the same bytes into the same text.
-
-const REPLACEMENT = 0xfffd;
+// windows-1252 is written out rather than left to TextDecoder: Node's built-in decoders have read it as plain
+// Latin-1, and the pages and the back end must turn the same bytes into the same text.
 
 /** WHATWG windows-1252 for 0x80 to 0x9F; the five bytes the code page leaves open keep their own code points. */
 const WINDOWS_1252_HIGH = [
@@ -15,18 +13,12 @@ const WINDOWS_1252_HIGH = [
 /** Code units go into text a slice at a time: one call with millions of arguments overflows the stack. */
 class TextBuilder {
   private readonly parts: string[] = [];
-  private readonly units = new Uint16Array(8194);
+  private readonly units = new Uint16Array(8192);
   private length = 0;
 
-  push(codePoint: number): void {
-    if (codePoint > 0xffff) {
-      const offset = codePoint - 0x10000;
-      this.units[this.length++] = 0xd800 + (offset >> 10);
-      this.units[this.length++] = 0xdc00 + (offset & 0x3ff);
-    } else {
-      this.units[this.length++] = codePoint;
-    }
-    if (this.length >= 8192) this.flush();
+  push(codeUnit: number): void {
+    this.units[this.length++] = codeUnit;
+    if (this.length === this.units.length) this.flush();
   }
 
   text(): string {
@@ -47,63 +39,26 @@ export interface Utf8Reading {
   valid: boolean;
 }
 
+// The pages and Node both hold the WHATWG TextDecoder; the model is built without either platform's types.
+interface Utf8Decoder {
+  decode(bytes: Uint8Array): string;
+}
+const { TextDecoder } = globalThis as unknown as {
+  TextDecoder: new (label: 'utf-8', options: { fatal?: boolean; ignoreBOM?: boolean }) => Utf8Decoder;
+};
+
+// Both keep a leading byte-order mark: the caller drops one itself, and a second one is text.
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const LENIENT_UTF8 = new TextDecoder('utf-8', { ignoreBOM: true });
+
 /** The WHATWG UTF-8 decoder: each ill-formed sequence becomes one U+FFFD, a leading byte-order mark stays. */
 export function readUtf8(bytes: Uint8Array): Utf8Reading {
-  const out = new TextBuilder();
-  let valid = true;
-  let codePoint = 0;
-  let needed = 0;
-  let seen = 0;
-  let lower = 0x80;
-  let upper = 0xbf;
-  for (let index = 0; index < bytes.length; index++) {
-    const byte = bytes[index] as number;
-    if (needed === 0) {
-      if (byte <= 0x7f) {
-        out.push(byte);
-      } else if (byte >= 0xc2 && byte <= 0xdf) {
-        needed = 1;
-        codePoint = byte & 0x1f;
-      } else if (byte >= 0xe0 && byte <= 0xef) {
-        if (byte === 0xe0) lower = 0xa0;
-        if (byte === 0xed) upper = 0x9f;
-        needed = 2;
-        codePoint = byte & 0x0f;
-      } else if (byte >= 0xf0 && byte <= 0xf4) {
-        if (byte === 0xf0) lower = 0x90;
-        if (byte === 0xf4) upper = 0x8f;
-        needed = 3;
-        codePoint = byte & 0x07;
-      } else {
-        valid = false;
-        out.push(REPLACEMENT);
-      }
-      continue;
-    }
-    if (byte < lower || byte > upper) {
-      // The broken sequence ends before this byte, which starts afresh.
-      valid = false;
-      out.push(REPLACEMENT);
-      codePoint = needed = seen = 0;
-      lower = 0x80;
-      upper = 0xbf;
-      index--;
-      continue;
-    }
-    lower = 0x80;
-    upper = 0xbf;
-    codePoint = (codePoint << 6) | (byte & 0x3f);
-    seen++;
-    if (seen === needed) {
-      out.push(codePoint);
-      codePoint = needed = seen = 0;
-    }
+  try {
+    return { text: STRICT_UTF8.decode(bytes), valid: true };
+  } catch (failure) {
+    if (!(failure instanceof TypeError)) throw failure;
+    return { text: LENIENT_UTF8.decode(bytes), valid: false };
   }
-  if (needed !== 0) {
-    valid = false;
-    out.push(REPLACEMENT);
-  }
-  return { text: out.text(), valid };
 }
 
 /** windows-1252 as the WHATWG Encoding Standard reads it (also for the label ISO-8859-1). */

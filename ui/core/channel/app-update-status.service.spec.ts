@@ -112,6 +112,24 @@ describe('AppUpdateStatusService', () => {
     expect(yielded).toEqual([failed]);
   });
 
+  it('when the status check after a failed download fails too, shows the download as failed, not running', () => {
+    const { updates, backEnd, published } = setUp();
+    updates.refreshStatus();
+    backEnd.reply(CHECK, STATUS);
+    const yielded: (AppUpdateStatus | null)[] = [];
+    updates.startInstallerDownload().subscribe((status) => yielded.push(status));
+    backEnd.reply(DOWNLOAD, FAILURE);
+    backEnd.reply(CHECK, { error: { message: 'CHANNEL_CLOSED' } });
+    const failed = {
+      ...STATUS,
+      installerDownloadInProgress: false,
+      installerLaunched: false,
+      installerDownloadError: 'Download timed out',
+    };
+    expect(published.at(-1)).toEqual(failed);
+    expect(yielded).toEqual([failed]);
+  });
+
   it('outside the desktop shell sends nothing and yields null', () => {
     TestBed.configureTestingModule({
       providers: [{ provide: CHANNEL_TOKEN_STORAGE, useValue: memoryStorage() }],

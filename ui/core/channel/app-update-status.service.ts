@@ -13,6 +13,7 @@ import {
   timer,
 } from 'rxjs';
 
+import { failureText } from '../failures/failure-text';
 import { ApiService } from './api.service';
 import { DesktopShellService } from './desktop-shell.service';
 
@@ -57,14 +58,31 @@ export class AppUpdateStatusService {
     }
     return this.runNow(
       this.publishWhileBusy(this.api.downloadAppUpdateInstaller(force)).pipe(
-        catchError(() =>
+        catchError((failure: unknown) =>
           this.api.checkAppUpdate().pipe(
             tap((status) => this.status$.next(status)),
-            catchError(() => of(null)),
+            catchError(() => of(this.publishFailedDownload(failure))),
           ),
         ),
       ),
     );
+  }
+
+  /**
+   * Neither the download nor the check after it answered: the banner must not stay on "Downloading update…", so
+   * the shown status turns into a failed download, which offers the retry.
+   */
+  private publishFailedDownload(failure: unknown): AppUpdateStatus | null {
+    const current = this.status$.value;
+    if (current === null) return null;
+    const failed: AppUpdateStatus = {
+      ...current,
+      installerDownloadInProgress: false,
+      installerLaunched: false,
+      installerDownloadError: failureText(failure),
+    };
+    this.status$.next(failed);
+    return failed;
   }
 
   /** Publishes the first reply and, while one says busy, a fresh check after each pause. */

@@ -2,7 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import type { ConnectedDevice } from '@model/serial-device';
+import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import english from '../../../assets/i18n/en.json';
 
 import { ConnectionStateService } from './connection-state.service';
 import type { FakeBackEnd } from '../testing/fake-back-end';
@@ -68,6 +71,26 @@ describe('ConnectionStateService', () => {
     expect(seen.at(-1)).toBeNull();
     expect(backEnd.sentOn(DISCONNECT)).toHaveLength(1);
     expect(TestBed.inject(Router).url).toBe(expected);
+  });
+
+  it.each<[string, (state: ConnectionStateService) => void, string]>([
+    ['nothing runs', () => undefined, 'The connection to the device was lost.'],
+    ['a firmware upload closed it', (state) => (state.firmwareUpdateInProgress = true), ''],
+    ['an icon upload closed it', (state) => (state.iconsUpdateInProgress = true), ''],
+    ['the user is disconnecting', (state) => state.disconnect(), ''],
+  ])('when the port closes while %s, the message box shows %j', async (_case, before, message) => {
+    const { state, backEnd, harness } = await setUp();
+    TestBed.inject(TranslateService).setTranslation('en', english);
+    state.setConnection(logger(7));
+    before(state);
+
+    backEnd.reply(WATCH, { isConnected: false });
+    await harness.fixture.whenStable();
+
+    const shown = document.querySelector('mat-snack-bar-container')?.textContent ?? '';
+    if (message === '') expect(shown).toBe('');
+    else expect(shown).toContain(message);
+    document.querySelectorAll('.cdk-overlay-container').forEach((element) => element.remove());
   });
 
   it('ends the watch when the logger is forgotten, so a late reply changes nothing', async () => {

@@ -10,6 +10,7 @@ import { failureTextKey } from '../failures/failure-text-key';
 import { instantText } from '../texts/instant-text';
 import { RootRoutePath, RoutePath } from '../routing/route-path';
 import { SimpleDialogService } from '../dialogs/simple-dialog.service';
+import { SnackBarService } from '../dialogs/snack-bar.service';
 
 /** How long a failed disconnect's error stays up before the logger is forgotten anyway. */
 export const DISCONNECT_ERROR_HOLD_MS = 5000;
@@ -44,6 +45,7 @@ export class ConnectionStateService {
   private readonly router = inject(Router);
   private readonly dialog = inject(SimpleDialogService);
   private readonly translate = inject(TranslateService);
+  private readonly messages = inject(SnackBarService);
 
   private readonly device = new BehaviorSubject<ConnectedDevice | null>(null);
   private readonly disconnectError = new BehaviorSubject<string | null>(null);
@@ -149,10 +151,13 @@ export class ConnectionStateService {
       error: (error: unknown) => console.error('Disconnect after the port closed failed:', error),
     });
     const cut = this.cutTransfer();
+    // Closed on purpose: the user's disconnect on its way, or an upload that hands the port to the uploader.
+    const onPurpose = this.disconnectPending() || this.firmwareUpdateInProgress || this.iconsUpdateInProgress;
     this.device.next(null);
     this.endWatch();
     this.leaveLoggerScreen();
     if (cut !== null) void this.tellTransferCut(cut);
+    else if (!onPurpose) this.messages.error('ERROR_MESSAGES.PORT_HUNG_UP');
   }
 
   private cutTransfer(): TransferKind | null {

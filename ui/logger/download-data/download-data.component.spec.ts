@@ -40,6 +40,7 @@ const DOWNLOADED = {
   sites: { total: rows(3), inserted: rows(3) },
   completedMeasurements: { total: rows(12), inserted: rows(10) },
 };
+const KEEP_CONNECTED = 'Do not disconnect or switch off your device before the upload is finished.';
 const bar = (percent: number) => `Progress: [${'='.repeat(Math.floor(percent / 2)).padEnd(50)}] ${percent.toFixed(2)}%`;
 
 /** Lets awaited replies, dialog closes and the rendering that follows them run. */
@@ -67,8 +68,8 @@ async function openScreen(held: ConnectedDevice = LOGGER) {
   };
   const screen = () => root().querySelector('app-download-data') as HTMLElement;
   const sent = (channel: string) => bed.backEnd.sentOn(channel);
-  const reply = (channel: string, payload?: unknown) => {
-    bed.backEnd.reply(channel, payload);
+  const reply = (channel: string, payload?: unknown, index = -1) => {
+    bed.backEnd.reply(channel, payload, index);
     harness.detectChanges();
   };
   const push = (percent: number) => {
@@ -388,7 +389,7 @@ describe('DownloadDataComponent', () => {
     });
 
     it('disconnects, runs the uploader, reconnects the same logger and ends with the new record', async () => {
-      const { click, answerDialog, sent, reply, state, harness, text, button, panel } = await openScreen();
+      const { click, answerDialog, sent, reply, state, harness, text, button, panel, screen } = await openScreen();
       click('Update firmware');
       await answerDialog('OK');
 
@@ -403,10 +404,14 @@ describe('DownloadDataComponent', () => {
       expect(TestBed.inject(Router).url).toBe('/core/download');
 
       expect(sent(FIRMWARE)).toHaveLength(1);
+      // The whole flash keeps the warning on screen, beside a spinner large enough to see.
+      expect(text()).toContain(KEEP_CONNECTED);
+      expect(screen().querySelector<HTMLElement>('[role="status"] mat-progress-spinner')?.style.width).toBe('64px');
       reply(FIRMWARE, { response: `\n${bar(100)}\nSending reset command...\n` });
       await settle(harness);
       expect(text()).toContain('Firmware on device updated successfully');
       expect(text()).not.toContain('Updating firmware on device');
+      expect(text()).not.toContain(KEEP_CONNECTED);
       expect(state.firmwareUpdateInProgress).toBe(true);
 
       reply(LIST, [{ path: '/dev/ttyS0', serialNumber: 'X'.repeat(32) }, LOGGER_PORT]);
@@ -552,6 +557,7 @@ describe('DownloadDataComponent', () => {
       await answerDialog('OK');
       expect(state.iconsUpdateInProgress).toBe(true);
       expect(text()).toContain('Updating icons on device');
+      expect(text()).toContain(KEEP_CONNECTED);
       expect(text()).toContain('Firmware on device updated successfully');
       reply(DISCONNECT);
       await settle(harness);
@@ -576,11 +582,11 @@ describe('DownloadDataComponent', () => {
   });
 
   describe('touchscreen calibration', () => {
-    it('after a failed request still tells the user what to do, and disconnects once the box is closed', async () => {
+    it('once the logger has started it, tells the user what to do and disconnects, not as a lost logger', async () => {
       const { click, reply, answerDialog, dialogText, sent, harness, button } = await openScreen();
       click('Touchscreen calibration');
       expect(button('Download data')?.disabled).toBe(true);
-      reply(CALIBRATE, { error: { message: 'CONNECTION_TIMEOUT' } });
+      reply(CALIBRATE, { success: true });
       await settle(harness);
 
       expect(dialogText()).toContain('Calibration');
@@ -589,8 +595,31 @@ describe('DownloadDataComponent', () => {
       await answerDialog('OK');
 
       expect(sent(DISCONNECT)).toHaveLength(1);
-      expect(sent(WATCH)).toHaveLength(1);
+      // The port is found closed before the disconnect's answer is in.
+      reply(WATCH, { isConnected: false });
+      reply(DISCONNECT, undefined, 0);
+      await settle(harness);
+      await harness.fixture.whenStable();
+      expect(TestBed.inject(Router).url).toBe('/core');
+      expect(document.querySelector('mat-snack-bar-container')).toBeNull();
     });
+
+    it.each(['CALIBRATE_TOUCHSCREEN_FAILED', 'CONNECTION_TIMEOUT'])(
+      'a failure (%s) is shown and the logger stays connected',
+      async (code) => {
+        const { click, reply, dialogText, sent, harness, button, text, state } = await openScreen();
+        click('Touchscreen calibration');
+        reply(CALIBRATE, { error: { message: code } });
+        await settle(harness);
+
+        expect(text()).toContain('The logger did not confirm starting the touchscreen calibration.');
+        expect(dialogText()).toBe('');
+        expect(sent(DISCONNECT)).toHaveLength(0);
+        expect(state.getToken()).toBe(LOGGER.sessionId);
+        expect(button('Touchscreen calibration')?.disabled).toBe(false);
+        expect(TestBed.inject(Router).url).toBe('/core/download');
+      },
+    );
   });
 
   describe('while the setup panel reloads or writes', () => {

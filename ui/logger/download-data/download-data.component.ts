@@ -141,6 +141,12 @@ export class DownloadDataComponent {
   protected readonly firmwareButton = computed(() =>
     firmwareButtonState(this.needsUpdate(), this.updateInProgress(), this.busy()),
   );
+  /** While a flash runs: what is being flashed; the box with it keeps the warning not to unplug on screen. */
+  protected readonly flashMessage = computed(() => {
+    if (this.updateInProgress()) return 'FIRMWARE_UPDATE_IN_PROGRESS';
+    if (this.iconsUpdateInProgress()) return 'ICONS_UPDATE_IN_PROGRESS';
+    return null;
+  });
   protected readonly memoryRows = computed(() => memoryRows(this.deviceMemory()));
   readonly memoryLow = computed(() => this.memoryRows().some((row) => row.low));
   protected readonly downloadSuccess = computed(() => {
@@ -251,14 +257,16 @@ export class DownloadDataComponent {
     try {
       await firstValueFrom(this.api.calibrate_touchscreen());
     } catch (failure) {
-      // The logger may have started all the same; the alert tells the user to look at it.
+      // The logger did not say it started: that is shown, and the logger stays connected.
       console.error('Touchscreen calibration request failed:', failure);
+      if (!this.screenGone.signal.aborted) this.errorData.set('ERROR_MESSAGES.CALIBRATE_TOUCHSCREEN_FAILED');
+      this.calibrationInProgress.set(false);
+      return;
     }
     try {
       await this.dialog.alert(this.text('TOUCHSCREEN_CALIBRATION_SUCCESS'), this.text('TOUCHSCREEN_CALIBRATION_TITLE'));
-      this.api.disconnect().subscribe({
-        error: (failure: unknown) => console.error('Disconnect after the calibration failed:', failure),
-      });
+      // The connection's own disconnect, so the closing port is not taken for a lost logger.
+      this.connection.disconnect();
     } finally {
       this.calibrationInProgress.set(false);
     }

@@ -136,6 +136,17 @@ describe('composeReportDocument', () => {
       expect(reportPageHeaderHtml('')).toBe('');
     });
 
+    it('keeps a logo source that passed the data:image/ check inside its attribute', () => {
+      // A stored logo only has to start with "data:image/"; the rest is whatever the settings file holds.
+      const logoSrc = 'data:image/png,x" onerror="alert(1)"><script>alert(2)</script>';
+      const page = compose({ logoSrc });
+      const logos = page.querySelectorAll('.report-header img');
+      expect(logos).toHaveLength(2);
+      expect(logos[0]?.getAttribute('src')).toBe(logoSrc);
+      expect(logos[0]?.hasAttribute('onerror')).toBe(false);
+      expect([...page.querySelectorAll('script')].some((script) => script.textContent?.includes('alert'))).toBe(false);
+    });
+
     it('keeps an empty notes page with the disclaimer', () => {
       const notes = compose().querySelector('.notes-page');
       expect(notes?.querySelector('.report-notes')?.textContent).toBe('');
