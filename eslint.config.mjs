@@ -2,127 +2,159 @@ import { builtinModules } from 'node:module';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
-
-// Layers (see the layer table): each folder lists what it must never reach. Relative imports are matched by how
-// many folders they climb, so every folder depth gets its own patterns; deeper than this is not checked.
-const deepestSubfolder = 6;
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 const escapeRegex = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const anyOf = (names) => names.map(escapeRegex).join('|');
+const packages = (names) => `^(?:${anyOf(names)})(?:/|$)`;
 
 const nodeBuiltin = `^(?:node:|(?:${anyOf(builtinModules)})(?:/|$))`;
-const backEndLibrary = `^(?:serialport|@serialport/|typeorm|better-sqlite3|ws|puppeteer-core)(?:/|$)`;
+const backEndLibrary = `^(?:@serialport/|(?:${anyOf(['serialport', 'typeorm', 'better-sqlite3', 'ws', 'puppeteer-core'])})(?:/|$))`;
+const serialLibrary = `^(?:@serialport/|serialport(?:/|$))`;
+const databaseLibrary = packages(['typeorm', 'better-sqlite3']);
+// What a program built on its own must not pull in: the database, the channel server, the browser driver.
+const notForUploaders = packages(['typeorm', 'better-sqlite3', 'ws', 'puppeteer-core']);
+const notModel = (allowed) => `^(?!\\.|(?:${anyOf(allowed)})(?:/|$))`;
 
-// A relative import written in `folder` that lands in `target` (both from the repository root), however far it
-// climbs before coming down.
-function reaching(folder, target) {
-  const from = folder.split('/');
-  const to = target.split('/');
-  let shared = 0;
-  while (shared < from.length && shared < to.length && from[shared] === to[shared]) shared++;
-  const ways = [];
-  for (let up = from.length - shared; up <= from.length; up++) {
-    ways.push(
-      `(?:\\.\\./){${up}}${to
-        .slice(from.length - up)
-        .map(escapeRegex)
-        .join('/')}`,
-    );
-  }
-  return `^(?:\\./)?(?:${ways.join('|')})(?:/|$)`;
-}
+/**
+ * The layer table. `mayImport`: the only files and folders of ours that the layer's files may import, judged on
+ * the resolved path (any folder depth, the pages' alias and dynamic import() alike); its `*.spec.ts` files may
+ * also import test/. `packages`: regexes for the bare specifiers it must not name (`specPackages` for its tests);
+ * installed packages are judged by these alone.
+ */
+const layers = [
+  {
+    folder: 'ui',
+    // Data the pages take in at build time: the language tables, the version, the shipped firmware's details.
+    mayImport: ['ui', 'app/model', 'assets/i18n', 'package.json', 'assets/firmware_update/metadata.json'],
+    packages: [nodeBuiltin, backEndLibrary],
+    message: 'The pages import only the shared model from the back end, and nothing of Node.',
+  },
+  // valibot carries the channel contract; any other package would tie the model to one host.
+  {
+    folder: 'app/model',
+    mayImport: ['app/model'],
+    packages: [notModel(['valibot'])],
+    specPackages: [notModel(['valibot', 'vitest'])],
+    message: 'The shared model imports nothing but itself and valibot; its tests add vitest.',
+  },
+  {
+    folder: 'app/serial-port',
+    mayImport: ['app/serial-port', 'app/model', 'app/link-shared'],
+    packages: [databaseLibrary],
+    message: 'The serial link imports only the shared model, the link helpers and its own libraries.',
+  },
+  {
+    folder: 'app/db',
+    mayImport: ['app/db', 'app/model'],
+    packages: [serialLibrary],
+    message: 'The database imports only the shared model and its own libraries.',
+  },
+  {
+    folder: 'app/update',
+    mayImport: ['app/update', 'app/model'],
+    packages: [backEndLibrary],
+    message: 'The update service imports only the shared model and Node.',
+  },
+  // The helpers the uploader programs share with the link: built into both, so they stand on the model alone.
+  {
+    folder: 'app/link-shared',
+    mayImport: ['app/link-shared', 'app/model'],
+    packages: [notForUploaders],
+    message: 'The link helpers import only the shared model, Node and the serial library.',
+  },
+  {
+    folder: 'app/api',
+    mayImport: ['app/api', 'app/model', 'app/serial-port', 'app/db', 'app/update'],
+    message:
+      'The router imports the model, the link, the database and the update service; never start-up or the pages.',
+  },
+  {
+    folder: 'app/main',
+    mayImport: ['app'],
+    message: 'Start-up may import all of the back end; it serves the built pages as files and never imports them.',
+  },
+  {
+    folder: 'app/config',
+    mayImport: ['app/config', 'app/model'],
+    message: 'The settings import only the shared model.',
+  },
+  // The uploader programs are built on their own: the serial library, the model and the link helpers.
+  ...['assets/firmware_update', 'assets/image_update', 'assets/uploader_shared'].map((folder) => ({
+    folder,
+    mayImport: [folder, 'assets/uploader_shared', 'app/model', 'app/link-shared'],
+    packages: [notForUploaders],
+    message: 'The uploader programs stand alone: their shared code, the model and the link helpers, no more.',
+  })),
+];
 
-// A relative import written in `folder` that climbs out of `root`.
-function leaving(folder, root) {
-  const up = folder.split('/').length - root.split('/').length;
-  return `^(?:\\./)?(?:\\.\\./){${up}}\\.\\.(?:/|$)`;
-}
+// The model's tests stay as bare as the model.
+const specsMayImport = (layer) => (layer.folder === 'app/model' ? [] : ['test']);
+
+// Everything of ours outside the allowed folders; packages resolve into node_modules and are left to `packages`.
+const zone = (layer, allowed) => ({
+  target: layer.folder,
+  from: '.',
+  except: [...new Set(['node_modules', ...allowed])].map((folder) => `./${folder}`),
+  message: layer.message,
+});
 
 // Dynamic import() is not seen by no-restricted-imports; esquery regexes cannot hold a slash.
 const dynamicImportSelector = (regex) => `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`;
 
-/**
- * @param {string} root folder the layer covers
- * @param {{ targets?: string[], packages?: string[], leaves?: boolean, message: string }} limits
- *   targets: folders it must not reach by a relative path; packages: regexes for forbidden bare specifiers;
- *   leaves: whether a relative path climbing out of `root` is refused; fileName: which files, by name.
- */
-function layer(root, { targets = [], packages = [], leaves = false, message, fileName = '*.ts' }) {
-  return Array.from({ length: deepestSubfolder + 1 }, (_, depth) => {
-    const folder = [root, ...Array(depth).fill('*')].join('/');
-    const regexes = [
-      ...packages,
-      ...targets.map((target) => reaching(folder, target)),
-      ...(leaves ? [leaving(folder, root)] : []),
-    ];
-    return {
-      files: [`${folder}/${fileName}`],
-      rules: {
-        'no-restricted-imports': 'off',
-        '@typescript-eslint/no-restricted-imports': [
-          'error',
-          { patterns: regexes.map((regex) => ({ regex, caseSensitive: true, message })) },
-        ],
-        'no-restricted-syntax': [
-          'error',
-          ...regexes.map((regex) => ({ selector: dynamicImportSelector(regex), message })),
-        ],
-      },
-    };
-  });
+function packageRules(regexes, message) {
+  return {
+    'no-restricted-imports': 'off',
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      { patterns: regexes.map((regex) => ({ regex, caseSensitive: true, message })) },
+    ],
+    'no-restricted-syntax': ['error', ...regexes.map((regex) => ({ selector: dynamicImportSelector(regex), message }))],
+  };
 }
 
-const backEndFolders = ['app/main', 'app/api', 'app/db', 'app/serial-port', 'app/update', 'app/config'];
-// The database and the serial link each keep away from the other's library.
-const othersLibraries = {
-  'app/db': ['^(?:serialport|@serialport/)'],
-  'app/serial-port': ['^(?:typeorm|better-sqlite3)(?:/|$)'],
-};
-const notModel = '^(?!\\./|\\.\\./|\\.\\.$|valibot(?:/|$)';
+const packageLayers = layers.flatMap((layer) => {
+  const ownPackages = [
+    { files: [`${layer.folder}/**/*.ts`], rules: packageRules(layer.packages ?? [], layer.message) },
+  ];
+  if (layer.specPackages === undefined) return ownPackages;
+  return [
+    ...ownPackages,
+    { files: [`${layer.folder}/**/*.spec.ts`], rules: packageRules(layer.specPackages, layer.message) },
+  ];
+});
 
-const layers = [
-  ...layer('ui', {
-    targets: backEndFolders,
-    packages: [nodeBuiltin, backEndLibrary, '^@model/(?:.*/)?\\.\\.(?:/|$)'],
-    message: 'The pages import only the shared model from the back end, and nothing of Node.',
-  }),
-  // valibot carries the channel contract; any other package would tie the model to one host.
-  ...layer('app/model', {
-    packages: [`${notModel})`],
-    leaves: true,
-    message: 'The shared model imports nothing but itself and valibot.',
-  }),
-  ...layer('app/model', {
-    fileName: '*.spec.ts',
-    packages: [`${notModel}|vitest$)`],
-    leaves: true,
-    message: 'Model tests import only the model and vitest.',
-  }),
-  ...['app/serial-port', 'app/db', 'app/update'].flatMap((root) =>
-    layer(root, {
-      targets: [
-        'app/main',
-        'app/api',
-        'ui',
-        ...['app/serial-port', 'app/db', 'app/update'].filter((other) => other !== root),
+const typeScriptFiles = ['**/*.ts', '**/*.mts'];
+
+const resolvedImports = [
+  {
+    files: typeScriptFiles,
+    plugins: { 'import-x': importX },
+    settings: {
+      // Each file resolves through the tsconfig that holds it: `.js` specifiers to `.ts`, the pages' `@model/`.
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['tsconfig.json', 'app/model/tsconfig.json', 'ui/tsconfig.json', 'bench/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+        }),
       ],
-      packages: othersLibraries[root] ?? [],
-      message:
-        'The serial link, the database and the update service import only the shared model and their own libraries.',
-    }),
-  ),
-  ...layer('app/api', { targets: ['app/main', 'ui'], message: 'The router never imports start-up or the pages.' }),
-  // The uploader programs are built on their own: the serial library, the model and two small link helpers.
-  ...['assets/firmware_update', 'assets/image_update', 'assets/uploader_shared'].flatMap((root) =>
-    layer(root, {
-      targets: ['app/api', 'app/db', 'app/update', 'app/config', 'ui', 'test'],
-      packages: ['^(?:typeorm|better-sqlite3|ws|puppeteer-core)(?:/|$)'],
-      message: 'The uploader programs stand alone: no router, database, pages or test code.',
-    }),
-  ),
-  ...['app/main', 'app/config'].flatMap((root) =>
-    layer(root, { targets: ['ui'], message: 'The back end serves the built pages as files; it never imports them.' }),
-  ),
+    },
+    rules: {
+      // A path the resolver cannot follow would pass the layer zones unseen.
+      'import-x/no-unresolved': ['error', { includeTypes: true }],
+      'import-x/no-restricted-paths': ['error', { zones: layers.map((layer) => zone(layer, layer.mayImport)) }],
+    },
+  },
+  {
+    files: ['**/*.spec.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: layers.map((layer) => zone(layer, [...layer.mayImport, ...specsMayImport(layer)])) },
+      ],
+    },
+  },
 ];
 
 export default tseslint.config(
@@ -156,5 +188,6 @@ export default tseslint.config(
     files: ['ui/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
-  ...layers,
+  ...resolvedImports,
+  ...packageLayers,
 );

@@ -132,6 +132,7 @@ function averageChart(list: readonly BandRecord[]): unknown {
     unit: 'MPa',
     limits: { min: 0, max: 10 },
     texts: TEXTS,
+    language: 'en',
   });
 }
 

@@ -1,3 +1,11 @@
+import type {
+  ManageDeleteAllScope,
+  ManageFilters,
+  ManageKind,
+  ManagePage,
+  ManageRowKey,
+  ManageRowsDeleted,
+} from '../model/manage-page.js';
 import type { AppUpdateStatus } from '../model/app-update-status.js';
 import type { CompletedMeasurement } from '../model/completed-measurement.js';
 import type { MeasurementListRow } from '../model/measurement-list-row.js';
@@ -104,6 +112,14 @@ export interface LocalDatabase {
   deleteSite(device: LoggerRecord | null, siteOnDeviceId: unknown, siteDeviceId?: unknown): Promise<unknown>;
   deleteMeasurement(device: LoggerRecord | null, measurementOnDeviceId: unknown, deviceId?: unknown): Promise<unknown>;
   deleteDevice(deviceId: string): Promise<unknown>;
+  listManagePage(kind: ManageKind, filters: ManageFilters, offset: number, limit: number): Promise<ManagePage>;
+  listManageKeys(kind: ManageKind, filters: ManageFilters): Promise<ManageRowKey[]>;
+  countDeleteAll(kind: ManageKind, device: LoggerRecord | null): Promise<ManageDeleteAllScope>;
+  deleteRows(
+    device: LoggerRecord | null,
+    kind: ManageKind,
+    rows: readonly { tableID: number; deviceId?: string }[],
+  ): Promise<ManageRowsDeleted>;
 }
 
 /** The self-update service (`AppUpdateService`) as start-up hands it over; its requests need `UpdateStatusService`. */
@@ -173,6 +189,10 @@ const LOCAL_DATABASE_OPERATIONS: Record<keyof LocalDatabase, true> = {
   deleteSite: true,
   deleteMeasurement: true,
   deleteDevice: true,
+  listManagePage: true,
+  listManageKeys: true,
+  countDeleteAll: true,
+  deleteRows: true,
 };
 
 const UPDATE_SERVICE_OPERATIONS: Record<keyof UpdateStatusService, true> = {

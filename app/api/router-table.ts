@@ -1,3 +1,4 @@
+import { countDeleteAll, deleteRowsFromDB, listManageKeys, listManagePage } from './data-manager-handlers.js';
 import { RequestEnum } from '../model/request.enum.js';
 import { checkedHandler, type ChannelHandler } from './checked-handler.js';
 import { connect, disconnect, listSerialDevices } from './connect-handlers.js';
@@ -112,6 +113,10 @@ export function routerTable({ state, link, db, updates, uploaders, log }: Router
     row(RequestEnum.IMPORT_DATA, stored && importDataFromFile(stored)),
     row(RequestEnum.LIST_DEVICES, stored && listDevices(stored)),
     row(RequestEnum.LIST_MEASUREMENT_ROWS, stored && listMeasurementRows(stored)),
+    row(RequestEnum.LIST_MANAGE_PAGE, stored && listManagePage(stored)),
+    row(RequestEnum.LIST_MANAGE_KEYS, stored && listManageKeys(stored)),
+    row(RequestEnum.COUNT_DELETE_ALL, stored && countDeleteAll(stored)),
+    row(RequestEnum.DB_DELETE_ROWS, stored && deleteRowsFromDB(stored)),
     row(RequestEnum.CLEAR_DATA, linked && clearData(linked)),
     row(RequestEnum.CALIBRATE_TOUCHSCREEN, linked && calibrateTouchscreen(linked)),
     row(RequestEnum.GET_DEVICE_MEMORY, linked && getDeviceMemory(linked)),

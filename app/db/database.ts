@@ -8,6 +8,14 @@ import type { ImportDevice } from '../model/import-data-dto.js';
 import type { ImportResponse, InsertResponse } from '../model/insert-response.js';
 import type { ListMeasurementsParams } from '../model/list-measurements-params.js';
 import type { ListSitesParams } from '../model/list-sites-params.js';
+import type {
+  ManageDeleteAllScope,
+  ManageFilters,
+  ManageKind,
+  ManagePage,
+  ManageRowKey,
+  ManageRowsDeleted,
+} from '../model/manage-page.js';
 import { validateMeasurementEditValues } from '../model/measurement-edit.util.js';
 import type { MeasurementListRow } from '../model/measurement-list-row.js';
 import type { Project } from '../model/project.js';
@@ -26,6 +34,7 @@ import { SiteEntity } from './entities/site.entity.js';
 import { findLogger, hasProductionId, type LoggerRef } from './find-logger.js';
 import { checkImportData } from './import-check.js';
 import * as lists from './list-rows.js';
+import { deleteAllScope, manageListKeys, manageListPage } from './manage-page.js';
 import {
   measurementRecordOf,
   newMeasurementRow,
@@ -297,6 +306,20 @@ export class Database {
     return this.read((manager) => lists.listMeasurementsByProjectAndSite(manager, device, projects, sites));
   }
 
+  // The data manager's pages, filtered and counted in the database.
+
+  listManagePage(kind: ManageKind, filters: ManageFilters, offset: number, limit: number): Promise<ManagePage> {
+    return this.read((manager) => manageListPage(manager, kind, filters, offset, limit));
+  }
+
+  listManageKeys(kind: ManageKind, filters: ManageFilters): Promise<ManageRowKey[]> {
+    return this.read((manager) => manageListKeys(manager, kind, filters));
+  }
+
+  countDeleteAll(kind: ManageKind, device: LoggerRef | null | undefined): Promise<ManageDeleteAllScope> {
+    return this.read((manager) => deleteAllScope(manager, kind, hasProductionId(device) ? device.productionId : null));
+  }
+
   // Editing: the shared edit rules run first and touch no table.
 
   updateProjectName(id: number, name: string): Promise<void> {
@@ -367,6 +390,15 @@ export class Database {
     return this.transaction((manager) =>
       deletes.deleteMeasurement(manager, device, measurementOnDeviceId, measurementDeviceId),
     );
+  }
+
+  /** The rows of one kind in one transaction; each failure is kept by the row's index, the others go. */
+  deleteRows(
+    device: LoggerRef | null | undefined,
+    kind: ManageKind,
+    rows: readonly deletes.RowToDelete[],
+  ): Promise<ManageRowsDeleted> {
+    return this.transaction((manager) => deletes.deleteManyRows(manager, device, kind, rows));
   }
 
   deleteDevice(deviceId: string | null): Promise<void> {

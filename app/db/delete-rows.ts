@@ -126,3 +126,79 @@ export async function deleteDevice(manager: EntityManager, deviceId: unknown): P
   if (!row) throw new Error('DEVICE_WITH_PROVIDED_ID_NOT_FOUND');
   await manager.delete(DeviceEntity, { id: row.id });
 }
+
+/** One row of a delete of many, as a single delete names it. */
+export interface RowToDelete {
+  tableID: number;
+  deviceId?: string;
+}
+
+type DeleteKind = 'projects' | 'sites' | 'devices' | 'measurements';
+
+const BY_NUMBER: Partial<
+  Record<DeleteKind, { entity: typeof SiteEntity | typeof CompletedMeasurementEntity; codes: KindCodes }>
+> = {
+  sites: { entity: SiteEntity, codes: SITE_CODES },
+  measurements: { entity: CompletedMeasurementEntity, codes: MEASUREMENT_CODES },
+};
+
+/**
+ * Deletes the rows one by one in the caller's transaction, each as its single delete would; a row that cannot
+ * go is kept with its code and the others still go. "-1" is refused here: a delete of all has its own request.
+ */
+export async function deleteManyRows(
+  manager: EntityManager,
+  device: LoggerRef | null | undefined,
+  kind: DeleteKind,
+  rows: readonly RowToDelete[],
+): Promise<{ deleted: number; failures: { index: number; code: string }[] }> {
+  const logger = await loggerOf(manager, device);
+  const failures: { index: number; code: string }[] = [];
+  let deleted = 0;
+  for (const [index, row] of rows.entries()) {
+    try {
+      if (row.tableID === -1) throw new Error(notFoundCode(kind));
+      await deleteOneRow(manager, logger, kind, row);
+      deleted++;
+    } catch (failure) {
+      failures.push({ index, code: failure instanceof Error ? failure.message : String(failure) });
+    }
+  }
+  return { deleted, failures };
+}
+
+function notFoundCode(kind: DeleteKind): string {
+  if (kind === 'projects') return PROJECT_NOT_FOUND;
+  if (kind === 'devices') return 'DEVICE_WITH_PROVIDED_ID_NOT_FOUND';
+  return BY_NUMBER[kind]!.codes.notFound;
+}
+
+async function deleteOneRow(
+  manager: EntityManager,
+  logger: DeviceEntity | null,
+  kind: DeleteKind,
+  row: RowToDelete,
+): Promise<void> {
+  if (kind === 'devices') return deleteDevice(manager, String(row.tableID));
+  if (kind === 'projects') {
+    const project = await findProjectToDelete(manager, logger, row.tableID, row.deviceId);
+    if (!project) throw new Error(PROJECT_NOT_FOUND);
+    await manager.delete(ProjectEntity, { id: project.id });
+    return;
+  }
+  const { entity, codes } = BY_NUMBER[kind]!;
+  const deviceId = isGiven(row.deviceId) ? String(row.deviceId) : logger?.productionId;
+  const table = manager.getRepository(entity).metadata.tableName;
+  let id: number | undefined;
+  if (deviceId === undefined) {
+    id = (await findByNumberAlone(manager, entity, row.tableID, codes))?.id;
+  } else {
+    const found: { id: number }[] = await manager.query(
+      `SELECT "id" FROM "${table}" WHERE "onDeviceId" = ? AND "deviceId" = ? ORDER BY "id" LIMIT 1`,
+      [row.tableID, deviceId],
+    );
+    id = found[0]?.id;
+  }
+  if (id === undefined) throw new Error(codes.notFound);
+  await manager.query(`DELETE FROM "${table}" WHERE "id" = ?`, [id]);
+}

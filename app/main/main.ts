@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { findAppRoot } from './app-version.js';
 import { createBackEndParts } from './back-end-parts.js';
 import { createDesktopShell } from './desktop-shell.js';
-import { extraPortFrom, withExtraPort } from './extra-port.js';
+import { extraPortFrom, withExtraPort } from '../link-shared/extra-port.js';
 import { keepRunningOnStrayErrors } from './last-net.js';
 import { listSystemPorts } from '../serial-port/serial-port-seams.js';
 import { startBackEnd } from './start-up.js';

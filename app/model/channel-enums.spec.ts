@@ -24,8 +24,8 @@ describe('channel enumerations', () => {
   it('share every member but the help manual request and the progress reply', () => {
     const requests = Object.keys(RequestEnum);
     const responses = Object.keys(ResponseEnum);
-    expect(requests).toHaveLength(34);
-    expect(responses).toHaveLength(34);
+    expect(requests).toHaveLength(38);
+    expect(responses).toHaveLength(38);
     expect(requests.filter((member) => !responses.includes(member))).toEqual(['GENERATE_HELP_MANUAL_PDF']);
     expect(responses.filter((member) => !requests.includes(member))).toEqual(['DOWNLOAD_DATA_PROGRESS']);
     expect(responses.indexOf('DOWNLOAD_DATA_PROGRESS')).toBe(responses.indexOf('DOWNLOAD_DATA') + 1);

@@ -1,6 +1,6 @@
 import { SerialPort } from 'serialport';
 import type { SerialPortEntry } from '../model/serial-device.js';
-import { hangUpAwareBinding } from './hang-up-aware-binding.js';
+import { hangUpAwareBinding } from '../link-shared/hang-up-aware-binding.js';
 
 /** What the link uses of a port; tests offer a pty through the real library behind the same shape. */
 export type LinkPort = Pick<

@@ -1,4 +1,4 @@
-import { extraPortFrom } from '../../app/main/extra-port.js';
+import { extraPortFrom } from '../../app/link-shared/extra-port.js';
 
 /** A port as the system listing shows it; USB ids are hexadecimal texts such as "10c4". */
 export interface ListedPort {

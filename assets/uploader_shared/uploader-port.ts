@@ -1,5 +1,5 @@
 import { SerialPort } from 'serialport';
-import { hangUpAwareBinding } from '../../app/serial-port/hang-up-aware-binding.js';
+import { hangUpAwareBinding } from '../../app/link-shared/hang-up-aware-binding.js';
 
 /** The logger's serial port as the uploaders use it. */
 export interface UploaderPort {

@@ -98,6 +98,10 @@ export function fakeDatabase(): Fake<LocalDatabase> {
     deleteSite: vi.fn(none),
     deleteMeasurement: vi.fn(none),
     deleteDevice: vi.fn(none),
+    listManagePage: vi.fn(async (kind) => ({ kind, total: 0, rows: [] })),
+    listManageKeys: vi.fn(async () => []),
+    countDeleteAll: vi.fn(async () => ({ count: 0, logger: null })),
+    deleteRows: vi.fn(async () => ({ deleted: 0, failures: [] })),
   };
 }
 

@@ -53,6 +53,40 @@ const LAYOUT: Record<string, Column[]> = {
   ],
 };
 
+const INDEXES: Record<string, [name: string, columns: string[]][]> = {
+  device: [],
+  project: [['IDX_project_device_number', ['deviceId', 'onDeviceId']]],
+  site: [
+    ['IDX_site_device_number', ['deviceId', 'onDeviceId']],
+    ['IDX_site_device_parent', ['deviceId', 'parentId']],
+  ],
+  completed_measurement: [
+    ['IDX_completed_measurement_device_number', ['deviceId', 'onDeviceId']],
+    ['IDX_completed_measurement_device_parent', ['deviceId', 'parentId']],
+  ],
+};
+
+async function layoutOf(db: Database) {
+  const layout: Record<string, { columns: Column[]; indexes: [string, string[]][] }> = {};
+  for (const table of Object.keys(LAYOUT)) {
+    const info: { name: string; type: string; notnull: 0 | 1 }[] = await db.datasource.query(
+      `PRAGMA table_info("${table}")`,
+    );
+    const list: { name: string }[] = await db.datasource.query(`PRAGMA index_list("${table}")`);
+    const indexes: [string, string[]][] = [];
+    for (const { name } of list.sort((a, b) => a.name.localeCompare(b.name))) {
+      const columns: { name: string }[] = await db.datasource.query(`PRAGMA index_info("${name}")`);
+      indexes.push([name, columns.map((column) => column.name)]);
+    }
+    layout[table] = { columns: info.map((column) => [column.name, column.type, column.notnull]), indexes };
+  }
+  return layout;
+}
+
+const EXPECTED_LAYOUT = Object.fromEntries(
+  Object.entries(LAYOUT).map(([table, columns]) => [table, { columns, indexes: INDEXES[table] }]),
+);
+
 // How an earlier run left a file: tables as declared, a few rows, but no site positions yet and no
 // measurement table at all.
 const EARLIER_FILE = `
@@ -72,18 +106,35 @@ describe('database file and tables', () => {
     expect(existsSync(db.DB_PATH)).toBe(false);
   });
 
-  it('creates the file with the four tables, columns in order, and no indexes or foreign keys', async () => {
+  it('creates the file with the four tables, columns in order, the look-up indexes and no foreign keys', async () => {
     const db = await openDatabase();
     expect(existsSync(db.DB_PATH)).toBe(true);
-    for (const [table, columns] of Object.entries(LAYOUT)) {
-      const info: { name: string; type: string; notnull: number; pk: number }[] = await db.datasource.query(
-        `PRAGMA table_info("${table}")`,
-      );
-      expect(info.map((column) => [column.name, column.type, column.notnull])).toEqual(columns);
+    expect(await layoutOf(db)).toEqual(EXPECTED_LAYOUT);
+    for (const table of Object.keys(LAYOUT)) {
+      const info: { name: string; pk: number }[] = await db.datasource.query(`PRAGMA table_info("${table}")`);
       expect(info.filter((column) => column.pk).map((column) => column.name)).toEqual(['id']);
-      expect(await db.datasource.query(`PRAGMA index_list("${table}")`)).toEqual([]);
       expect(await db.datasource.query(`PRAGMA foreign_key_list("${table}")`)).toEqual([]);
     }
+  });
+
+  it('builds the indexes in a file of the same tables written before them, columns and rows unchanged', async () => {
+    const first = await openDatabase();
+    const device = await connectedLogger(first, 'P1');
+    await first.createAllEntities(device, { completedMeasurements: [measurementRow(1), measurementRow(2)] });
+    for (const [table, indexes] of Object.entries(INDEXES)) {
+      for (const [name] of indexes) await first.datasource.query(`DROP INDEX "${name}"`);
+      expect(await first.datasource.query(`PRAGMA index_list("${table}")`)).toEqual([]);
+    }
+    const rows = await rawRows(first, 'completed_measurement');
+    await closeDatabase(first);
+
+    const second = await openDatabase(join(first.DB_PATH, '..'));
+    expect(await layoutOf(second)).toEqual(EXPECTED_LAYOUT);
+    expect(await rawRows(second, 'completed_measurement')).toEqual(rows);
+    const plan: { detail: string }[] = await second.datasource.query(
+      `EXPLAIN QUERY PLAN SELECT "id" FROM "completed_measurement" WHERE "deviceId" = 'P1' AND "parentId" = 1`,
+    );
+    expect(plan.map((step) => step.detail).join()).toContain('IDX_completed_measurement_device_parent');
   });
 
   it('never reuses a database id, even after the highest row was deleted', async () => {

@@ -103,8 +103,8 @@ describe('the chart on the home screen', () => {
       // The first project holds no measurements.
       await choose(page, 'Project', 'North field');
       // Cone index per record, type 4, mean raw reading at indices 0, 14, 29, 44 over cone areas 200, 333, 500 mm²:
-      // 1389.75 / 200 → 6.94875, 1426.75 / 333 → 4.28453…, 1463.75 / 500 → 2.9275 MPa; mean 4.72026… → 4.72.
-      await waitForFieldValue(page, 'Cone Index', '4.72 MPa');
+      // 319.5 / 200 → 1.5975, 628.25 / 333 → 1.88664…, 812 / 500 → 1.624 MPa; mean 1.70271… → 1.7.
+      await waitForFieldValue(page, 'Cone Index', '1.7 MPa');
       expect(await fieldValue(page, 'Date range')).toMatch(/\d{4} - .*\d{4}$/);
       expect(await paintedPixels(page)).toBeGreaterThan(1000);
       curveRed = await pureRedPixels(page);
@@ -124,8 +124,11 @@ describe('the chart on the home screen', () => {
       expect(await pureRedPixels(page)).toBeGreaterThan(curveRed + 500);
       expect(await layoutFaults(page)).toEqual([]);
 
+      // The language changes, the selection stays drawn, its numbers written the German way.
       await chooseLanguage(page, 'de');
       await waitForText(page, 'Standort');
+      await waitForFieldValue(page, 'Konusindex', '1,7 MPa');
+      expect(await pureRedPixels(page)).toBeGreaterThan(curveRed + 500);
       expect(await layoutFaults(page)).toEqual([]);
       await chooseLanguage(page, 'en');
     },
@@ -136,10 +139,7 @@ describe('the chart on the home screen', () => {
     'prints the chart as shown and each measurement alone into the report, then shows the chart as it was',
     async () => {
       const { page } = app;
-      // The language changes before emptied the chart: choose the site again.
-      await choose(page, 'Project', 'Default');
-      await choose(page, 'Project', 'North field');
-      await waitForFieldValue(page, 'Cone Index', '4.72 MPa');
+      await waitForFieldValue(page, 'Cone Index', '1.7 MPa');
       // Keeps what the print road writes into the report window, which prints itself and closes.
       await page.evaluate(() => {
         const scope = globalThis as unknown as ReportScope;
@@ -185,7 +185,7 @@ describe('the chart on the home screen', () => {
         // Pixel ratio 2: twice the drawn width.
         expect(png.readUInt32BE(16)).toBeGreaterThan(1000);
       }
-      await waitForFieldValue(page, 'Cone Index', '4.72 MPa');
+      await waitForFieldValue(page, 'Cone Index', '1.7 MPa');
     },
     TEST_LIMIT_MS,
   );

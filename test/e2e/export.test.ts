@@ -36,6 +36,17 @@ async function nextSavedFile(app: AppUnderTest, before: number): Promise<SavedFi
   return app.savePicker.saved().at(-1) as SavedFile;
 }
 
+/** Waits until the Export button shows this state; a button that keeps the other one fails by time-out. */
+async function waitForExportButton(page: Page, enabled: boolean): Promise<void> {
+  const state = enabled ? ':not([disabled])' : '[disabled]';
+  await page.waitForSelector(`app-export-data button[type="submit"]${state}`, { timeout: WAIT_MS });
+}
+
+const CSV_COLUMNS = 'csv (column-wise)';
+const JSON_FILE = 'json (for import purposes)';
+const DXF_FILE = 'dxf (measurement locations)';
+const PROJECT = 'North field';
+
 async function exportAndRead(app: AppUnderTest): Promise<SavedFile> {
   const before = app.savePicker.saved().length;
   await clickButton(app.page, 'Export');
@@ -144,6 +155,55 @@ describe('the export screen', () => {
       ]);
       expect(read.completedMeasurements).toHaveLength(3);
       expect(app.pageErrors).toEqual([]);
+    },
+    TEST_LIMIT_MS,
+  );
+
+  it.each([
+    ['a project ticked after DXF enables it', [DXF_FILE, PROJECT], true],
+    ['JSON after DXF enables it', [DXF_FILE, JSON_FILE], true],
+    ['DXF after JSON without a project disables it', [JSON_FILE, DXF_FILE], false],
+    ['unticking the only project under DXF disables it', [PROJECT, DXF_FILE, PROJECT], false],
+  ])(
+    'the Export button follows the whole form: %s',
+    async (_name, choices, enabled) => {
+      const { page, sim } = app;
+      await clickButton(page, 'Reset filters');
+      await waitForExportButton(page, false);
+      await choose(page, 'Select device', sim.state.productionId);
+      for (const choice of choices) {
+        const label = choice === PROJECT ? 'Select project' : 'Select file template';
+        await choose(page, label, choice);
+      }
+      await waitForExportButton(page, enabled);
+    },
+    TEST_LIMIT_MS,
+  );
+
+  it(
+    "the browser's own save dialog takes the options of every file type",
+    async () => {
+      const { page, sim } = app;
+      const picker = app.savePicker;
+      const exports: [string, string[]][] = [
+        [CSV_COLUMNS, ['Select unit', 'MPa']],
+        [DXF_FILE, ['Select project', PROJECT]],
+        [JSON_FILE, []],
+      ];
+      for (const [template, [label, option]] of exports) {
+        await clickButton(page, 'Reset filters');
+        await choose(page, 'Select device', sim.state.productionId);
+        await choose(page, 'Select file template', template);
+        if (label) await choose(page, label, option);
+        const answered = picker.realOutcomes.length;
+        picker.useRealPickerNext();
+        await clickButton(page, 'Export');
+        await waitUntil(() => picker.realOutcomes.length > answered);
+        // Headless, the dialog it takes closes at once; one it refuses is a TypeError.
+        expect(picker.realOutcomes.at(-1), template).toMatch(/^AbortError: /);
+        await waitForExportButton(page, true);
+      }
+      expect(await shownText(page)).not.toContain('The file could not be saved');
     },
     TEST_LIMIT_MS,
   );

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { EXTRA_PORT_SETTING } from '../../app/main/extra-port.js';
+import { EXTRA_PORT_SETTING } from '../../app/link-shared/extra-port.js';
 import { UPLOADERS } from '../../scripts/build-targets.js';
 import { ensureBuilt } from '../../scripts/fresh-build.js';
 import type { ReceiverFaults } from '../sim/xmodem-receiver.js';

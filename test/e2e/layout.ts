@@ -25,7 +25,12 @@ interface Box {
 interface LayoutElement {
   tagName: string;
   textContent: string | null;
+  value?: string;
+  scrollWidth: number;
+  clientWidth: number;
   children: { length: number };
+  scrollHeight: number;
+  clientHeight: number;
   parentElement: LayoutElement | null;
   getBoundingClientRect(): Box;
   querySelector(selector: string): LayoutElement | null;
@@ -33,10 +38,12 @@ interface LayoutElement {
 }
 
 interface LayoutGlobals {
+  innerWidth: number;
+  innerHeight: number;
   scrollTo(x: number, y: number): void;
   getComputedStyle(element: LayoutElement): { overflowX: string; overflowY: string };
   document: LayoutElement & {
-    documentElement: { scrollHeight: number };
+    documentElement: { scrollHeight: number; scrollWidth: number };
     createRange(): { selectNodeContents(node: LayoutElement): void; getBoundingClientRect(): Box };
   };
 }
@@ -47,8 +54,8 @@ export async function chooseLanguage(page: Page, code: LanguageCode): Promise<vo
 }
 
 /**
- * Every button of the screen and the update banner whose text leaves its box, and every element of the screen
- * that the footer's logo or line covers.
+ * A window that scrolls, every button of the screen and the update banner whose text leaves its box, every field
+ * whose label or value is cut, and every element of the screen that the footer's logo or line covers.
  */
 export async function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -56,7 +63,27 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     // The end of a long screen is where a footer drawn over it would cover something.
     scope.scrollTo(0, scope.document.documentElement.scrollHeight);
     const faults: string[] = [];
+    const page = scope.document.documentElement;
+    // The 1200 × 800 window shows every screen whole: a scroll bar hides its end.
+    if (page.scrollHeight > scope.innerHeight + 1 || page.scrollWidth > scope.innerWidth + 1) {
+      faults.push(`the window scrolls: ${page.scrollWidth} × ${page.scrollHeight}`);
+    }
     const main = scope.document.querySelector('app-shell main');
+    // A screen taller than the room between header and footer scrolls inside it: its end is out of sight.
+    if (main !== null && main.scrollHeight > main.clientHeight + 1) {
+      faults.push(`the screen scrolls: ${main.scrollHeight} px in ${main.clientHeight} px`);
+    }
+    // Labels, inputs and select values end in "…" or are cut where their box is narrower than their text.
+    const cut = (element: LayoutElement) => element.scrollWidth > element.clientWidth + 1;
+    for (const label of main?.querySelectorAll('mat-form-field .mdc-floating-label') ?? []) {
+      if (label.textContent?.trim() && cut(label)) faults.push(`label cut: ${label.textContent.trim()}`);
+    }
+    for (const input of main?.querySelectorAll('mat-form-field input, mat-form-field textarea') ?? []) {
+      if (input.value && cut(input)) faults.push(`value cut: ${input.value}`);
+    }
+    for (const value of main?.querySelectorAll('mat-form-field .mat-mdc-select-value') ?? []) {
+      if (value.textContent?.trim() && cut(value)) faults.push(`value cut: ${value.textContent.trim()}`);
+    }
     const overlaps = (a: Box, b: Box): boolean =>
       a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
     const within = (inner: Box, outer: Box): boolean =>

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import english from '../../assets/i18n/en.json' with { type: 'json' };
-import { EXTRA_PORT_SETTING } from '../../app/main/extra-port.js';
+import { EXTRA_PORT_SETTING } from '../../app/link-shared/extra-port.js';
 import { UPLOADERS } from '../../scripts/build-targets.js';
 import { ensureBuilt } from '../../scripts/fresh-build.js';
 import { makeMeasurements } from '../sim/logger-state.js';
@@ -275,7 +275,7 @@ describe('the whole road, as a user walks it', () => {
           .click();
         await clickButton(page, english.BUTTON_DELETE_SELECTED);
         await shot('manage-delete');
-        await page.locator('#manage-popup ::-p-text(Delete)').setTimeout(WAIT_MS).click();
+        await page.locator('#manage-popup button.danger').setTimeout(WAIT_MS).click();
         await page.waitForSelector('#manage-popup', { hidden: true, timeout: WAIT_MS });
         await until(() => storedCounts(userDataDir).measurements === MEASUREMENTS);
       });

@@ -1,64 +1,106 @@
 import { describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
 
-// The repository's own lint configuration, run on one-line files placed (by name only) in each layer.
+// The repository's own lint configuration, run on one-line files placed (by name only) in each layer. The
+// imports name real files, so a refusal by path is the layer rule and not a path that fails to resolve.
 const eslint = new ESLint({ cwd: process.cwd() });
-const layerRules = ['@typescript-eslint/no-restricted-imports', 'no-restricted-syntax'];
+
+const PATH = 'import-x/no-restricted-paths';
+const PACKAGE = '@typescript-eslint/no-restricted-imports';
+const DYNAMIC_PACKAGE = 'no-restricted-syntax';
+const UNRESOLVED = 'import-x/no-unresolved';
+const layerRules = [PATH, PACKAGE, DYNAMIC_PACKAGE, UNRESOLVED];
 
 async function layerFindings(filePath: string, importLine: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${importLine}\nexport const probe = 1;\n`, { filePath });
   return result.messages.map((message) => message.ruleId ?? message.message).filter((id) => layerRules.includes(id));
 }
 
+// Eight folders below ui/ and app/db/: deeper than any fixed set of climbing patterns would reach.
+const deepUi = 'ui/a/b/c/d/e/f/g/h/probe.ts';
+const deepDb = 'app/db/a/b/c/d/e/f/g/h/probe.ts';
+const toRoot = (filePath: string) => '../'.repeat(filePath.split('/').length - 1);
+
 describe('layer imports', () => {
   it.each([
-    ['ui/core/probe.ts', "import { Api } from '../../app/api/api.js';"],
-    ['ui/report/home/probe.ts', "import { start } from '../../../app/main/main.js';"],
-    ['ui/core/probe.ts', "import { Database } from '../../app/db/database.js';"],
-    ['ui/core/probe.ts', "import { SerialPortApi } from '../../app/serial-port/serial-port-api.js';"],
-    ['ui/core/probe.ts', "import { check } from '../../app/update/check.js';"],
-    ['ui/core/probe.ts', "import { load } from '../../app/config/load.js';"],
-    ['ui/core/probe.ts', "import { Api } from '@model/../api/api';"],
-    ['ui/core/probe.ts', "import { readFile } from 'node:fs';"],
-    ['ui/core/probe.ts', "import type { Stats } from 'fs/promises';"],
-    ['ui/core/probe.ts', "import { SerialPort } from 'serialport';"],
-    ['ui/core/probe.ts', "export const load = () => import('../../app/api/api.js');"],
-    ['app/model/probe.ts', "import { Api } from '../api/api.js';"],
-    ['app/model/channels/probe.ts', "import { Api } from '../../api/api.js';"],
-    ['app/model/probe.ts', "import { x } from '../../ui/core/x.js';"],
-    ['app/model/probe.ts', "import { EventEmitter } from 'events';"],
-    ['app/model/probe.ts', "import { Subject } from 'rxjs';"],
-    ['app/model/probe.ts', "import { Site } from '@model/site';"],
-    ['app/model/probe.ts', "import { it } from 'vitest';"],
-    ['app/model/probe.spec.ts', "import { readFile } from 'node:fs';"],
-    ['app/db/probe.ts', "import { SerialPortApi } from '../serial-port/serial-port-api.js';"],
-    ['app/db/entities/probe.ts', "import { SerialPortApi } from '../../serial-port/serial-port-api.js';"],
-    ['app/db/probe.ts', "import { Api } from '../api/api.js';"],
-    ['app/db/probe.ts', "import { SerialPort } from 'serialport';"],
-    ['app/serial-port/probe.ts', "import { Database } from '../../app/db/database.js';"],
-    ['app/serial-port/probe.ts', "import { start } from '../main/main.js';"],
-    ['app/serial-port/probe.ts', "import { DataSource } from 'typeorm';"],
-    ['assets/firmware_update/probe.ts', "import { Api } from '../../app/api/api.js';"],
-    ['assets/uploader_shared/probe.ts', "import { XmodemReceiver } from '../../test/sim/xmodem-receiver.js';"],
-    ['assets/image_update/probe.ts', "import { DataSource } from 'typeorm';"],
-    ['app/api/probe.ts', "import { start } from '../main/main.js';"],
-    ['app/main/probe.ts', "import { x } from '../../ui/core/x.js';"],
-  ])('refuses %s: %s', async (filePath, importLine) => {
-    expect(await layerFindings(filePath, importLine)).not.toEqual([]);
+    ['ui/core/probe.ts', "import { Api } from '../../app/api/api.js';", PATH],
+    ['ui/report/home/probe.ts', "import { start } from '../../../app/main/main.js';", PATH],
+    ['ui/core/probe.ts', "import { Database } from '../../app/db/database.js';", PATH],
+    ['ui/core/probe.ts', "import type { Database } from '../../app/db/database.js';", PATH],
+    ['ui/core/probe.ts', "import { SerialPortApi } from '../../app/serial-port/serial-port-api.js';", PATH],
+    ['ui/core/probe.ts', "import { AppUpdateService } from '../../app/update/app-update-service.js';", PATH],
+    ['ui/core/probe.ts', "import { UPDATER_JSON_URL } from '../../app/config/updater.js';", PATH],
+    ['ui/core/probe.ts', "import { extraPortFrom } from '../../app/link-shared/extra-port.js';", PATH],
+    ['ui/core/probe.ts', "import { Waits } from '../../assets/uploader_shared/waits.js';", PATH],
+    ['ui/core/probe.ts', "import { Api } from '@model/../api/api';", PATH],
+    ['ui/core/probe.ts', "export const load = () => import('../../app/api/api.js');", PATH],
+    [deepUi, `import { Database } from '${toRoot(deepUi)}app/db/database.js';`, PATH],
+    ['ui/core/probe.ts', "import { readFile } from 'node:fs';", PACKAGE],
+    ['ui/core/probe.ts', "import type { Stats } from 'fs/promises';", PACKAGE],
+    ['ui/core/probe.ts', "import { SerialPort } from 'serialport';", PACKAGE],
+    ['ui/core/probe.ts', "export const load = () => import('node:fs');", DYNAMIC_PACKAGE],
+    ['app/model/probe.ts', "import { Api } from '../api/api.js';", PATH],
+    ['app/model/channel-contract/probe.ts', "import { Api } from '../../api/api.js';", PATH],
+    ['app/model/probe.ts', "import { bootstrap } from '../../ui/main.js';", PATH],
+    ['app/model/probe.spec.ts', "import { XmodemReceiver } from '../../test/sim/xmodem-receiver.js';", PATH],
+    ['app/model/probe.ts', "import { EventEmitter } from 'events';", PACKAGE],
+    ['app/model/probe.ts', "import { Subject } from 'rxjs';", PACKAGE],
+    ['app/model/probe.ts', "import { Site } from '@model/site';", PACKAGE],
+    ['app/model/probe.ts', "import { it } from 'vitest';", PACKAGE],
+    ['app/model/probe.spec.ts', "import { readFile } from 'node:fs';", PACKAGE],
+    ['app/db/probe.ts', "import { SerialPortApi } from '../serial-port/serial-port-api.js';", PATH],
+    ['app/db/entities/probe.ts', "import { SerialPortApi } from '../../serial-port/serial-port-api.js';", PATH],
+    [deepDb, `import { SerialPortApi } from '${toRoot(deepDb)}app/serial-port/serial-port-api.js';`, PATH],
+    ['app/db/probe.ts', "import { Api } from '../api/api.js';", PATH],
+    ['app/db/probe.ts', "import { hangUpAwareBinding } from '../link-shared/hang-up-aware-binding.js';", PATH],
+    ['app/db/probe.ts', "import { SerialPort } from 'serialport';", PACKAGE],
+    ['app/serial-port/probe.ts', "import { Database } from '../../app/db/database.js';", PATH],
+    ['app/serial-port/probe.ts', "import { start } from '../main/main.js';", PATH],
+    ['app/serial-port/probe.ts', "import { DataSource } from 'typeorm';", PACKAGE],
+    ['app/update/probe.ts', "import { Database } from '../db/database.js';", PATH],
+    ['app/update/probe.ts', "import { SerialPort } from 'serialport';", PACKAGE],
+    ['app/update/probe.ts', "import { DataSource } from 'typeorm';", PACKAGE],
+    ['app/update/probe.ts', "import Sqlite from 'better-sqlite3';", PACKAGE],
+    ['app/update/probe.ts', "export const load = () => import('better-sqlite3');", DYNAMIC_PACKAGE],
+    ['app/link-shared/probe.ts', "import { SerialPortApi } from '../serial-port/serial-port-api.js';", PATH],
+    ['app/link-shared/probe.ts', "import { DataSource } from 'typeorm';", PACKAGE],
+    ['app/api/probe.ts', "import { start } from '../main/main.js';", PATH],
+    ['app/api/probe.ts', "import { extraPortFrom } from '../link-shared/extra-port.js';", PATH],
+    ['app/config/probe.ts', "import { Database } from '../db/database.js';", PATH],
+    ['app/main/probe.ts', "import { bootstrap } from '../../ui/main.js';", PATH],
+    ['assets/firmware_update/probe.ts', "import { Api } from '../../app/api/api.js';", PATH],
+    ['assets/uploader_shared/probe.ts', "import { start } from '../../app/main/main.js';", PATH],
+    ['assets/uploader_shared/probe.ts', "import { Api } from '../../app/serial-port/serial-port-api.js';", PATH],
+    ['assets/image_update/probe.ts', "export const load = () => import('../../app/main/main.js');", PATH],
+    ['assets/uploader_shared/probe.ts', "import { XmodemReceiver } from '../../test/sim/xmodem-receiver.js';", PATH],
+    ['assets/uploader_shared/probe.ts', "import { upload } from '../image_update/image-upload.js';", PATH],
+    ['assets/image_update/probe.ts', "import { DataSource } from 'typeorm';", PACKAGE],
+    ['ui/core/probe.ts', "import { Api } from '../../app/api/no-such-file.js';", UNRESOLVED],
+    ['ui/core/probe.ts', "import type { Site } from '@model/no-such-file';", UNRESOLVED],
+    ['app/update/probe.ts', "export const load = () => import('./no-such-file.js');", UNRESOLVED],
+  ])('refuses %s: %s (%s)', async (filePath, importLine, rule) => {
+    expect(await layerFindings(filePath, importLine)).toContain(rule);
   });
 
   it.each([
     ['ui/core/probe.ts', "import type { Site } from '@model/site';"],
-    ['ui/core/probe.ts', "import { path } from './path';"],
+    ['ui/core/probe.ts', "import { icons } from './button-icons';"],
     ['ui/core/probe.ts', "export const load = () => import('../export/export-data.component');"],
+    ['ui/core/probe.ts', "import english from '../../assets/i18n/en.json';"],
+    [deepUi, `import type { Site } from '${toRoot(deepUi)}app/model/site.js';`],
     ['app/model/probe.ts', "import * as v from 'valibot';"],
-    ['app/model/channels/probe.ts', "import type { Site } from '../site.js';"],
+    ['app/model/channel-contract/probe.ts', "import type { Site } from '../site.js';"],
     ['app/model/probe.spec.ts', "import { it } from 'vitest';"],
     ['app/db/entities/probe.ts', "import type { Site } from '../../model/site.js';"],
-    ['app/db/entities/probe.ts', "import { Project } from '../project.entity.js';"],
+    ['app/db/probe.ts', "import { DataSource } from 'typeorm';"],
+    ['app/update/probe.ts', "import { request } from 'node:https';"],
+    ['app/serial-port/probe.ts', "import { hangUpAwareBinding } from '../link-shared/hang-up-aware-binding.js';"],
     ['app/api/probe.ts', "import { Database } from '../db/database.js';"],
+    ['app/api/probe.spec.ts', "import { routerUnderTest } from '../../test/api/router-fakes.js';"],
     ['app/main/probe.ts', "import { Api } from '../api/api.js';"],
+    ['app/main/probe.ts', "import { extraPortFrom } from '../link-shared/extra-port.js';"],
     ['assets/uploader_shared/probe.ts', "import { SerialPort } from 'serialport';"],
+    ['assets/uploader_shared/probe.ts', "import { extraPortFrom } from '../../app/link-shared/extra-port.js';"],
     ['assets/image_update/probe.ts', "import { Waits } from '../uploader_shared/waits.js';"],
   ])('allows %s: %s', async (filePath, importLine) => {
     expect(await layerFindings(filePath, importLine)).toEqual([]);

@@ -109,7 +109,7 @@ const chooseChartProject =
     await chooseOption(page, CHART_PROJECT_SELECT, optionWithText(name), SELECT_WAIT_MS);
   };
 
-/** A language change empties the chart: another project and back draws the chosen site again. */
+/** Another project and back: the chart draws the site of the measurements. */
 export const redrawChart: Step = async (session) => {
   await chooseChartProject('Default')(session);
   await chooseChartProject('North field')(session);
@@ -217,14 +217,12 @@ export const SCREENS: readonly ScreenRow[] = [
     route: 'core',
     readySelector: 'app-chart-data canvas',
     then: [redrawChart],
-    eachLanguage: [redrawChart],
     file: 'home-chart',
   },
   {
     route: 'core',
     readySelector: 'app-chart-data canvas',
     then: [redrawChart, showAverage],
-    eachLanguage: [redrawChart, showAverage],
     file: 'home-chart-average',
   },
   {

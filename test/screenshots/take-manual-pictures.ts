@@ -27,13 +27,18 @@ import { offerUpdates } from './update-offer.js';
 const OUT_DIR = join(APP_ROOT, 'assets', 'images');
 const WAIT_MS = 15_000;
 
-/** A control on the screen: the n-th element matching `css` (and showing exactly `text`), nudged by dx, dy px. */
+/**
+ * A control on the screen: the n-th element matching `css` (and showing exactly `text`). Its marker sits beside
+ * it, left of it or else right of it, so that it covers no label; `inside` places it at that fraction of a large
+ * element's box instead (a chart or a map), and dx, dy nudge it by px.
+ */
 interface Target {
   css: string;
   text?: string;
   /** The element's text begins with this, such as a form field's label. */
   startsWith?: string;
   nth?: number;
+  inside?: readonly [number, number];
   dx?: number;
   dy?: number;
 }
@@ -48,7 +53,6 @@ interface Picture {
   after?: readonly Step[];
   /** The element whose box is the picture; the whole window when absent. */
   clipTo?: (page: Page) => Promise<{ x: number; y: number; width: number; height: number }>;
-  fullPage?: boolean;
   targets?: Record<string, Target>;
 }
 
@@ -112,7 +116,7 @@ const PICTURES: readonly Picture[] = [
     then: [waitForSelector(SETUP_PANEL_READY)],
     after: [download],
     targets: {
-      MEMORY: { css: 'app-download-data .memory-rows' },
+      MEMORY: { css: 'app-download-data .memory-rows', inside: [0.9, 0.5] },
       DOWNLOAD: button(t('DOWNLOAD_DATA')),
       DOWNLOAD_ALL: { css: 'mat-checkbox', text: t('DOWNLOAD_ALL_DATA') },
       DELETE_COMPLETED: button(t('DELETE_COMPLETED_MEASUREMENTS')),
@@ -121,8 +125,8 @@ const PICTURES: readonly Picture[] = [
       TOUCHSCREEN: button(t('TOUCHSCREEN_CALIBRATION')),
       VIEW_TOGGLE: { ...button(t('PROJECTS'), 'app-setup-project'), dx: 50 },
       REFRESH: { css: 'app-setup-project button.reload' },
-      PC_TABLE: { css: 'app-setup-project #projects_pc' },
-      ZEL_TABLE: { css: 'app-setup-project #projects_zel' },
+      PC_TABLE: { css: 'app-setup-project #projects_pc', inside: [0.5, 0.6] },
+      ZEL_TABLE: { css: 'app-setup-project #projects_zel', inside: [0.5, 0.6] },
       COPY: button('→', 'app-setup-project'),
       DELETE_SELECTED: button(t('BUTTON_DELETE_SELECTED'), 'app-setup-project'),
       DELETE_ALL: button(t('BUTTON_DELETE_ALL'), 'app-setup-project', 0),
@@ -140,13 +144,13 @@ const PICTURES: readonly Picture[] = [
     targets: {
       CHART_PROJECT: { css: 'app-chart-data mat-select[formcontrolname="projects"]' },
       CHART_SITE: { css: 'app-chart-data mat-select[formcontrolname="sites"]' },
-      SHOW_AVERAGE: { css: 'app-chart-data mat-checkbox' },
+      SHOW_AVERAGE: { css: 'app-chart-data mat-checkbox', dy: 8 },
       DATE_RANGE: { css: 'app-chart-data .fields mat-form-field', startsWith: t('DATE_RANGE') },
-      // Shown only for measurements with moisture readings, which the simulated logger has none of.
+      // Shown for penetrations with a moisture record taken with them.
       MOISTURE: { css: 'app-chart-data .fields mat-form-field', startsWith: t('MOISTURE') },
       CONE_INDEX: { css: 'app-chart-data .fields mat-form-field', startsWith: t('CONE_INDEX') },
       LOCATION: { css: 'app-chart-data .fields mat-form-field', startsWith: t('LOCATION') },
-      CHART: { css: 'app-chart-data canvas', dy: -120 },
+      CHART: { css: 'app-chart-data canvas', inside: [0.6, 0.75] },
       PID: { css: 'mat-select[formcontrolname="quordex"]' },
       CONNECT: button(t('CONNECT_DEVICE')),
       PROJECTS_SITES: button(t('PROJECTS_SITES')),
@@ -179,7 +183,7 @@ const PICTURES: readonly Picture[] = [
       PREREQUISITE: button(t('PRINT_REPORT'), 'app-home'),
       MAP_DIALOG: { css: 'app-report-map-edit-dialog .hint' },
       MAP_TOOLS: { css: 'app-report-map-edit-dialog mat-button-toggle-group' },
-      MAP_MARKERS: { css: 'app-report-map-edit-dialog .marker-list' },
+      MAP_MARKERS: { css: 'app-report-map-edit-dialog .marker-list', inside: [0.95, 0.2] },
     },
   },
   {
@@ -190,7 +194,7 @@ const PICTURES: readonly Picture[] = [
     targets: {
       VIEW_TABS: button(t('PROJECTS'), 'app-manage-project'),
       FILTERS: { css: 'app-manage-project input.mat-mdc-input-element', nth: 1 },
-      PROJECTS_TABLE: { css: 'app-manage-project table', dx: 120 },
+      PROJECTS_TABLE: { css: 'app-manage-project table', inside: [0.3, 0.5] },
       SITES_TABLE: button(t('SITES'), 'app-manage-project'),
       DEVICES_TABLE: button(t('DEVICES'), 'app-manage-project'),
       MEASUREMENTS_TABLE: button(t('MEASUREMENTS'), 'app-manage-project'),
@@ -212,10 +216,10 @@ const PICTURES: readonly Picture[] = [
       RESET_VIEW: button(t('MAP_OVERVIEW.RESET_VIEW'), 'app-map-overview'),
       LIST: { css: 'app-map-overview .item-main', nth: 1 },
       OPEN_IN_CHART: { css: 'app-map-overview button[aria-label]', nth: 1 },
-      DETAILS: { css: 'app-map-overview .details' },
-      MAP: { css: 'app-map-overview .map', dx: 250, dy: 150 },
-      // The markers are drawn on a canvas; the chosen first one sits in the middle of the map.
-      MARKERS: { css: 'app-map-overview .map' },
+      DETAILS: { css: 'app-map-overview .details', inside: [0.85, 0.5] },
+      MAP: { css: 'app-map-overview .map', inside: [0.7, 0.6] },
+      // The markers are drawn on a canvas: beside the chosen first one, in the middle of the map.
+      MARKERS: { css: 'app-map-overview .map', inside: [0.5, 0.5], dx: 30 },
     },
   },
   {
@@ -241,7 +245,19 @@ const PICTURES: readonly Picture[] = [
     route: 'core/import',
     targets: { SELECT_FILE: button(t('IMPORT_SELECT_FILE')) },
   },
-  { chapter: 'settings', file: 'manual_appconfig-screenshot.png', route: 'core/settings', fullPage: true },
+  {
+    chapter: 'settings',
+    file: 'manual_appconfig-screenshot.png',
+    route: 'core/settings',
+    readySelector: 'app-settings section.card',
+    targets: {
+      REPORT_LOGO: { css: 'app-settings section.card h2', text: t('SETTINGS.REPORT_LOGO_TITLE') },
+      PRESSURE_UNIT: { css: 'app-settings section.card h2', text: t('SETTINGS.PRESSURE_UNIT_TITLE') },
+      FORCE_AXIS: { css: 'app-settings section.card h2', text: t('SETTINGS.FORCE_AXIS_TITLE') },
+      INVALID_VALUE_HANDLING: { css: 'app-settings section.card h2', text: t('SETTINGS.INVALID_VALUE_HANDLING_TITLE') },
+      RELEASE_NOTES: { css: 'app-settings section.card h2', text: t('SETTINGS.RELEASE_NOTES_TITLE') },
+    },
+  },
   {
     chapter: 'header',
     file: 'manual_header-screenshot.png',
@@ -260,8 +276,31 @@ interface Box {
   height: number;
 }
 
-async function targetCentre(page: Page, target: Target): Promise<{ x: number; y: number } | null> {
-  const centre = await page.evaluate(({ css, text, startsWith, nth }) => {
+// Half a marker and a gap: its centre this far from the control's edge.
+const MARKER_OFFSET_PX = 16;
+
+/**
+ * Where a target's marker goes, covering no label: left of a button when the picture has room there; on the
+ * bottom right corner of any other control (a field's lower border, where no text is); at a fraction of a large box.
+ */
+function markerPoint(
+  box: Box,
+  clip: Box,
+  target: Pick<Target, 'css' | 'inside' | 'dx' | 'dy'>,
+): { x: number; y: number } {
+  let point: { x: number; y: number };
+  if (target.inside) {
+    point = { x: box.x + box.width * target.inside[0], y: box.y + box.height * target.inside[1] };
+  } else if (/\bbutton\b/.test(target.css) && box.x - MARKER_OFFSET_PX >= clip.x + MARKER_OFFSET_PX) {
+    point = { x: box.x - MARKER_OFFSET_PX, y: box.y + box.height / 2 };
+  } else {
+    point = { x: box.x + box.width - MARKER_OFFSET_PX, y: box.y + box.height - 2 };
+  }
+  return { x: point.x + (target.dx ?? 0), y: point.y + (target.dy ?? 0) };
+}
+
+async function targetBox(page: Page, target: Target): Promise<Box | null> {
+  return page.evaluate(({ css, text, startsWith, nth }) => {
     const doc = (globalThis as unknown as { document: Document }).document;
     const found = [...doc.querySelectorAll(css)].filter((element) => {
       const shown = element.textContent?.trim() ?? '';
@@ -269,10 +308,17 @@ async function targetCentre(page: Page, target: Target): Promise<{ x: number; y:
     })[nth ?? 0];
     if (!found) return null;
     const box = found.getBoundingClientRect();
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    return { x: box.x, y: box.y, width: box.width, height: box.height };
   }, target);
-  if (centre === null) return null;
-  return { x: centre.x + (target.dx ?? 0), y: centre.y + (target.dy ?? 0) };
+}
+
+/** The window above the footer: the pictures show the screen, not the maker's logo under it. */
+async function aboveFooterClip(page: Page): Promise<Box> {
+  const top = await page.evaluate(() => {
+    const doc = (globalThis as unknown as { document: Document }).document;
+    return doc.querySelector('app-shell footer')?.getBoundingClientRect().y ?? null;
+  });
+  return { x: 0, y: 0, width: SHOT_SIZE.width, height: Math.floor(top ?? SHOT_SIZE.height) };
 }
 
 const round = (value: number) => Math.round(value * 10) / 10;
@@ -291,13 +337,13 @@ async function shoot(session: Session, picture: Picture): Promise<Record<string,
   for (const step of picture.then ?? []) await step(session);
   await page.mouse.move(SHOT_SIZE.width - 1, SHOT_SIZE.height - 1);
   await page.evaluate(() => (globalThis as unknown as { document: Document }).document.fonts.ready);
-  const clip: Box = picture.clipTo ? await picture.clipTo(page) : { x: 0, y: 0, ...SHOT_SIZE };
+  const clip: Box = picture.clipTo ? await picture.clipTo(page) : await aboveFooterClip(page);
   const path = join(OUT_DIR, picture.file) as `${string}.png`;
-  if (picture.fullPage) await page.screenshot({ path, fullPage: true });
-  else await page.screenshot({ path, clip });
+  await page.screenshot({ path, clip });
   const markers: Record<string, [number, number]> = {};
   for (const [name, target] of Object.entries(picture.targets ?? {})) {
-    const centre = await targetCentre(page, target);
+    const box = await targetBox(page, target);
+    const centre = box === null ? null : markerPoint(box, clip, target);
     if (centre === null) {
       say(`${picture.chapter}: ${name} not found`);
       continue;
@@ -316,7 +362,7 @@ async function main(): Promise<void> {
   const tiles = await startTileServer();
   const app = await startApp({
     tileServerOrigin: tiles.origin,
-    sim: { state: { measurements: makeMeasurements(25) } },
+    sim: { state: { measurements: makeMeasurements(25, { moistureEvery: 5 }) } },
     update: { manifestUrl: updates.manifestUrl, launch: async () => undefined },
   });
   const session: Session = {

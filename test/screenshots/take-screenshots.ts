@@ -11,6 +11,8 @@ import { type Session, screenRows, shotFile } from './screens.js';
 import { readTexts, SHOT_SIZE, shootRow, textOf } from './shots.js';
 
 const MEASUREMENT_COUNT = 25;
+// Every fifth penetration has a moisture record taken with it, so the chart's moisture field shows.
+const MOISTURE_EVERY = 5;
 
 function defaultOutDir(): string {
   const stamp = new Date().toISOString().replace(/[:.]/g, '-').slice(0, 19);
@@ -40,7 +42,7 @@ async function main(): Promise<void> {
   const tiles = await startTileServer();
   const app = await startApp({
     tileServerOrigin: tiles.origin,
-    sim: { state: { measurements: makeMeasurements(MEASUREMENT_COUNT) } },
+    sim: { state: { measurements: makeMeasurements(MEASUREMENT_COUNT, { moistureEvery: MOISTURE_EVERY }) } },
     update: { manifestUrl: updates.manifestUrl, launch: async () => undefined },
   });
   const session: Session = {

@@ -3,7 +3,7 @@ import { SerialPort } from 'serialport';
 import { DownloadPhase } from '../../app/model/download-progress.js';
 import type { DeviceProjectRow, DeviceSiteRow } from '../../app/model/serial-data-response.js';
 import type { SerialPortEntry } from '../../app/model/serial-device.js';
-import { hangUpAwareBinding } from '../../app/serial-port/hang-up-aware-binding.js';
+import { hangUpAwareBinding } from '../../app/link-shared/hang-up-aware-binding.js';
 import { createLoggerState, type LoggerState, type SimMeasurement } from './logger-state.js';
 import { transferLines } from './package-lines.js';
 import { XmodemReceiver, type ReceiverFaults } from './xmodem-receiver.js';

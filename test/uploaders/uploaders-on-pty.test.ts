@@ -42,6 +42,8 @@ describe('the uploaders against the simulated logger on a pty', () => {
     expect(sim.lastReceiver!.arrivals).toHaveLength(1486);
     expect(sim.lastReceiver!.refusals).toEqual([]);
     expect(sim.commands.filter((line) => !line.includes('\x01'))).toContain('tf,0x000C800,190208');
+    // The reset is the uploader's last line: it is on the wire when the uploader ends, not yet read by the logger.
+    await sim.waitForCommand('rst');
     expect(sim.resets).toBe(1);
     expect(deps.output()).toContain(`\rProgress: [${'='.repeat(50)}] 100.00%\n`);
   });
@@ -62,6 +64,7 @@ describe('the uploaders against the simulated logger on a pty', () => {
     expect(await runImageUpload(['--path', IMAGES], deps)).toBe(0);
     expect(sim.flashed.images).toEqual(new Uint8Array(await readFile(IMAGES)));
     expect(sim.lastReceiver!.refusals).toEqual(['block 5: refused on purpose']);
+    await sim.waitForCommand('rst');
     expect(sim.inBootloader).toBe(false);
     expect(sim.resets).toBe(1);
     expect(deps.output()).toContain(' Device responded correctly to cmd command.\n');

@@ -253,6 +253,33 @@ describe('ExportDataComponent', () => {
     expect(drawing.endsWith('0\nENDSEC\n0\nEOF\n')).toBe(true);
   });
 
+  type Step = [keyof ExportDataComponent['formGroup']['controls'], unknown];
+  const logger: Step = ['device', LOGGER];
+  const dxf: Step = ['template', ExportTemplate.DXF];
+  const json: Step = ['template', ExportTemplate.JSON];
+  const tickProject: Step = ['projects', [PROJECTS[0]]];
+  const untickProject: Step = ['projects', []];
+  it.each([
+    ['logger, DXF, a project ticked: enabled', [logger, dxf, tickProject], true],
+    ['logger, DXF, then JSON: enabled', [logger, dxf, json], true],
+    ['logger, JSON, then DXF without a project: disabled', [logger, json, dxf], false],
+    ['logger, a project, DXF, the project unticked: disabled', [logger, tickProject, dxf, untickProject], false],
+    ['logger, a project, DXF: enabled', [logger, tickProject, dxf], true],
+    ['logger, column CSV without a unit: disabled', [logger, ['template', ExportTemplate.COLUMNS]], false],
+    ['logger, column CSV, a unit: enabled', [logger, ['template', ExportTemplate.COLUMNS], ['unit', 'MPa']], true],
+  ] as [string, Step[], boolean][])('the Export button after %s', async (_name, steps, enabled) => {
+    const view = await openScreen();
+    await view.reply(PROJECTS_LIST, PROJECTS);
+    for (const [control, value] of steps) {
+      view.screen.formGroup.controls[control].setValue(value as never);
+      await view.settle();
+    }
+    const button = (view.harness.fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>(
+      'app-export-data button[type="submit"]',
+    );
+    expect(button?.disabled).toBe(!enabled);
+  });
+
   it('asks for a project before a DXF export, without a request', async () => {
     const picker = fakeSavePicker();
     const view = await openScreen();

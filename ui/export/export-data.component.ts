@@ -1,6 +1,6 @@
 import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { DateAdapter, provideNativeDateAdapter } from '@angular/material/core';
@@ -55,7 +55,7 @@ import { dxfBuilderInput } from './dxf/dxf-input';
 import { csvFileName, dxfFileName, jsonFileName } from './export-file-names';
 import { CSV_FILE, DXF_FILE, JSON_FILE } from './export-file-types';
 import { ExportTemplate, FILE_TEMPLATE_ARRAY, FILE_TEMPLATE_OPTION_PREFIX } from './export-template';
-import { isExportEnabled, isTemplateDisabled, isUnitEnabled } from './form/export-form-rules';
+import { type ExportFormState, isExportEnabled, isTemplateDisabled, isUnitEnabled } from './form/export-form-rules';
 import { toFilterTimestamp } from './form/filter-timestamp';
 import { jsonExportPieces } from './json/json-export';
 
@@ -122,26 +122,11 @@ export class ExportDataComponent {
   /** From the click until the file is written or the export has failed. */
   readonly exportRunning = signal(false);
 
-  private readonly formChanges = toSignal(merge(this.formGroup.valueChanges, this.formGroup.statusChanges));
+  /** Read anew from every control at each form event, so no rule waits on the last event's own value. */
+  private readonly formState = signal<ExportFormState>(this.readFormState());
   private readonly touched = signal(false);
-  readonly exportEnabled = computed(() => {
-    this.formChanges();
-    const form = this.formGroup;
-    return (
-      !this.exportRunning() &&
-      isExportEnabled({
-        hasDevice: form.controls.device.value !== null,
-        template: form.controls.template.value,
-        projectCount: form.controls.projects.value?.length ?? 0,
-        hasUnit: form.controls.unit.enabled && form.controls.unit.value !== null,
-        valid: form.valid,
-      })
-    );
-  });
-  readonly resetEnabled = computed(() => {
-    this.formChanges();
-    return this.touched() && !this.exportRunning();
-  });
+  readonly exportEnabled = computed(() => !this.exportRunning() && isExportEnabled(this.formState()));
+  readonly resetEnabled = computed(() => this.touched() && !this.exportRunning());
 
   readonly compareDevices = (a: Device | null, b: Device | null) => a?.productionId === b?.productionId;
   readonly compareById = (a: { id: number } | null, b: { id: number } | null) => a?.id === b?.id;
@@ -161,6 +146,7 @@ export class ExportDataComponent {
     device.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.controlFormState());
     template.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.applyUnitRule());
     this.formGroup.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.touched.set(true));
+    this.formGroup.events.pipe(takeUntilDestroyed()).subscribe(() => this.formState.set(this.readFormState()));
 
     // switchMap drops the answer to an older request: only the latest form values fill the selects.
     device.valueChanges
@@ -382,6 +368,17 @@ export class ExportDataComponent {
     this.exportSuccess.set(true);
     clearTimeout(this.successHide);
     this.successHide = setTimeout(() => this.exportSuccess.set(false), EXPORT_SUCCESS_MS);
+  }
+
+  private readFormState(): ExportFormState {
+    const { device, template, projects, unit } = this.formGroup.controls;
+    return {
+      hasDevice: device.value !== null,
+      template: template.value,
+      projectCount: projects.value?.length ?? 0,
+      hasUnit: unit.enabled && unit.value !== null,
+      valid: this.formGroup.valid,
+    };
   }
 
   private controlFormState(): void {

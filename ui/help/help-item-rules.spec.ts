@@ -138,17 +138,20 @@ describe('HELP_CHAPTERS', () => {
     expect(without).toEqual(unmarked);
   });
 
-  it('puts the header buttons below the header picture and the settings markers at the left', () => {
+  it('puts the header buttons below the header picture and every other marker on its picture', () => {
     const header = byId('header').items;
     expect(header[0].marker).toEqual({ leftPct: 50, topPct: 40 });
     expect(header.slice(1).every((item) => item.marker?.topPct === 105)).toBe(true);
-    expect(byId('settings').items.map((item) => [item.marker?.leftPct, item.marker?.topPct])).toEqual([
-      [1, 28],
-      [1, 42],
-      [1, 60],
-      [1, 75],
-      [1, 90],
-    ]);
+    const off = HELP_CHAPTERS.filter((chapter) => chapter.id !== 'header')
+      .flatMap((chapter) =>
+        chapter.items.map((item) => ({ chapter: chapter.id, name: item.nameKey, marker: item.marker })),
+      )
+      .filter(
+        ({ marker }) =>
+          marker && (marker.leftPct < 0 || marker.leftPct > 100 || marker.topPct < 0 || marker.topPct > 100),
+      );
+    expect(off).toEqual([]);
+    expect(byId('settings').items.every((item) => item.marker !== undefined)).toBe(true);
   });
 
   it('names the icons once each, in order of first use', () => {

@@ -1,4 +1,6 @@
-import type { DeviceRow, ManageRow, MeasurementRow, ProjectRow, SiteRow } from './manage-rows';
+import { MANAGE_PAGE_SIZE } from '@model/manage-page';
+
+import type { DeviceRow, MeasurementRow, ProjectRow, SiteRow } from './manage-rows';
 import { coordinateText } from './manage-edits';
 
 /** The screen's four views, in the order of their buttons. */
@@ -68,7 +70,7 @@ export function measurementColumns(
 }
 
 /** Rows per page: a season's measurements stay one page of DOM rows at a time. */
-export const PAGE_SIZE = 100;
+export const PAGE_SIZE = MANAGE_PAGE_SIZE;
 
 export interface PageSpan {
   page: number;
@@ -83,5 +85,3 @@ export function pageSpan(page: number, rowCount: number, size = PAGE_SIZE): Page
   const kept = Math.min(Math.max(0, page), pages - 1);
   return { page: kept, pages, first: kept * size, last: Math.min(rowCount, (kept + 1) * size) };
 }
-
-export type AnyRow = ManageRow<ProjectRow> | ManageRow<SiteRow> | ManageRow<DeviceRow> | ManageRow<MeasurementRow>;

@@ -1,44 +1,40 @@
 import { describe, expect, it } from 'vitest';
 
-import { tickedRowDeletes } from './manage-deletes';
-import type { ManageRow, MeasurementRow, SiteRow } from './manage-rows';
+import { rowKeyOf, tickOf } from './manage-deletes';
+import type { AnyRow, ManageKind, MeasurementRow, SiteRow } from './manage-rows';
 
-describe('deletes of ticked rows', () => {
-  it('goes from the last ticked row to the first, with the database id of a project', () => {
-    const rows = [
+const site = { name: 'Field', projectname: null, parentId: 1, latitude: null, longitude: null };
+
+describe('what a ticked row names', () => {
+  it.each([
+    [
+      'a project by database id',
+      'projects',
       { id: 10, onDeviceId: 1, name: 'North', deviceId: 'A' },
-      { id: 11, onDeviceId: 2, name: 'South', deviceId: 'A' },
-      { id: 12, onDeviceId: 3, name: 'West', deviceId: 'B' },
-    ];
-    expect(tickedRowDeletes('projects', rows, new Set([0, 2]))).toEqual([
-      { label: 'West', payload: { tableID: 12, deviceId: 'B' } },
-      { label: 'North', payload: { tableID: 10, deviceId: 'A' } },
-    ]);
+      { tableID: 10, deviceId: 'A', label: 'North' },
+    ],
+    [
+      'a site by its number',
+      'sites',
+      { ...site, id: 4, deviceId: 'A' } satisfies SiteRow,
+      { tableID: 4, deviceId: 'A', label: 'Field' },
+    ],
+    ['no site without a logger', 'sites', { ...site, id: 5, deviceId: '' } satisfies SiteRow, null],
+    [
+      'a measurement by its number',
+      'measurements',
+      { id: 900, onDeviceId: 17, deviceId: 'A' } as MeasurementRow,
+      { tableID: 17, deviceId: 'A', label: '17' },
+    ],
+    ['a logger by database id alone', 'devices', { id: 3, serialNumber: 'QDX' }, { tableID: 3, label: 'QDX' }],
+    ['nothing for a placeholder', 'sites', { placeholder: 'PROJECT_SITE.NO_SITES_FOUND' }, null],
+  ] as [string, ManageKind, AnyRow, unknown][])('%s', (_name, kind, row, key) => {
+    expect(rowKeyOf(kind, row)).toEqual(key);
   });
 
-  it('names a site and a measurement by their numbers on the logger, and skips rows without a logger', () => {
-    const site = { name: 'Field', projectname: null, parentId: 1, latitude: null, longitude: null };
-    const sites: SiteRow[] = [
-      { ...site, id: 4, deviceId: 'A' },
-      { ...site, id: 5, deviceId: '' },
-    ];
-    expect(tickedRowDeletes('sites', sites, new Set([0, 1]))).toEqual([
-      { label: 'Field', payload: { tableID: 4, deviceId: 'A' } },
-    ]);
-    const measurement = { id: 900, onDeviceId: 17, deviceId: 'A' } as MeasurementRow;
-    expect(tickedRowDeletes('measurements', [measurement], new Set([0]))).toEqual([
-      { label: '17', payload: { tableID: 17, deviceId: 'A' } },
-    ]);
-  });
-
-  it('sends a logger only its database id', () => {
-    expect(tickedRowDeletes('devices', [{ id: 3, serialNumber: 'QDX' }], new Set([0]))).toEqual([
-      { label: 'QDX', payload: { tableID: 3 } },
-    ]);
-  });
-
-  it('sends nothing for a ticked placeholder row', () => {
-    const rows: ManageRow<SiteRow>[] = [{ placeholder: 'PROJECT_SITE.NO_SITES_FOUND' }];
-    expect(tickedRowDeletes('sites', rows, new Set([0]))).toEqual([]);
+  it('tells the same number on two loggers apart', () => {
+    expect(tickOf({ tableID: 17, deviceId: 'A', label: '' })).not.toBe(
+      tickOf({ tableID: 17, deviceId: 'B', label: '' }),
+    );
   });
 });

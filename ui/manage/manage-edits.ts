@@ -141,6 +141,15 @@ export function measurementSiteChoices(
     .map((site) => ({ value: String(site.id), label: site.name }));
 }
 
+/**
+ * A held value that none of the choices has gets a choice of its own (the project or site of a measurement whose
+ * project is no longer stored), so the choice on show is always the value the dialog holds and saves.
+ */
+export function withHeldChoice(choices: readonly Choice[], held: string, label: string): Choice[] {
+  if (held === '' || choices.some((choice) => choice.value === held)) return [...choices];
+  return [...choices, { value: held, label }];
+}
+
 /** A new project keeps the chosen site only when the site belongs to it. */
 export function withProjectChosen(
   fields: MeasurementFields,

@@ -4,6 +4,7 @@ import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { importProvidersFrom } from '@angular/core';
 import type { Project } from '@model/project';
 import { RequestEnum } from '@model/request.enum';
+import type { ManageKind, ManageMeasurementRecord, ManageSiteRecord } from '@model/manage-page';
 import type { Site } from '@model/site';
 import {
   type TranslateLoader,
@@ -22,7 +23,7 @@ import { ManageProjectComponent } from './manage-project.component';
 
 const R = RequestEnum;
 const A = 'QDX-A-123';
-const LISTS = [R.GET_PROJECTS, R.GET_SITES, R.LIST_DEVICES, R.LIST_MEASUREMENT_ROWS];
+const NO_FILTERS = { deviceId: '', project: '', site: '' };
 
 class EnglishLoader implements TranslateLoader {
   getTranslation(): Observable<TranslationObject> {
@@ -35,8 +36,17 @@ const projects: Project[] = [
   { id: 11, onDeviceId: 2, name: 'North', deviceId: A },
   { id: 12, onDeviceId: 3, name: 'South', deviceId: A },
 ];
-const sites: Site[] = [
-  { id: 20, onDeviceId: 1, name: 'Field', parentId: 2, latitude: 52.1, longitude: 5.2, deviceId: A },
+const sites: ManageSiteRecord[] = [
+  {
+    id: 20,
+    onDeviceId: 1,
+    name: 'Field',
+    parentId: 2,
+    latitude: 52.1,
+    longitude: 5.2,
+    deviceId: A,
+    projectname: 'North',
+  },
 ];
 
 async function mount() {
@@ -71,11 +81,30 @@ async function mount() {
     return backEnd.sentOn(channel)[index]?.payload;
   };
   const fail = async (channel: string, message: string) => answer(channel, { error: { message } });
-  const loadLists = async (stored: { projects?: Project[]; sites?: Site[] } = {}) => {
-    await answer(R.GET_PROJECTS, stored.projects ?? projects);
-    await answer(R.GET_SITES, stored.sites ?? sites);
-    await answer(R.LIST_DEVICES, [{ id: 1, productionId: A, serialNumber: 'USB' }]);
-    await answer(R.LIST_MEASUREMENT_ROWS, []);
+  /** Answers the latest page request of the kind, once it has been sent; the rows' count is the total unless given. */
+  const answerPage = async (kind: ManageKind, rows: readonly object[], total = rows.length) => {
+    let index = -1;
+    await vi.waitFor(
+      () => {
+        const sent = backEnd.sentOn(R.LIST_MANAGE_PAGE);
+        index = sent.findLastIndex((message) => (message.payload as { kind: string }).kind === kind);
+        expect(index, `a page request for ${kind}`).toBeGreaterThan(answeredPages.get(kind) ?? -1);
+      },
+      { interval: 2 },
+    );
+    answeredPages.set(kind, index);
+    backEnd.reply(R.LIST_MANAGE_PAGE, { kind, total, rows }, index);
+    await render();
+    return backEnd.sentOn(R.LIST_MANAGE_PAGE)[index]?.payload;
+  };
+  const answeredPages = new Map<ManageKind, number>();
+  const loadLists = async (
+    stored: { projects?: Project[]; sites?: ManageSiteRecord[]; measurements?: ManageMeasurementRecord[] } = {},
+  ) => {
+    await answerPage('projects', stored.projects ?? projects);
+    await answerPage('sites', stored.sites ?? sites);
+    await answerPage('devices', [{ id: 1, productionId: A, serialNumber: 'USB' }]);
+    await answerPage('measurements', stored.measurements ?? []);
   };
   const rows = () =>
     Array.from(host.querySelectorAll('tbody tr'), (row) =>
@@ -117,6 +146,7 @@ async function mount() {
     render,
     answer,
     fail,
+    answerPage,
     loadLists,
     rows,
     click,
@@ -133,13 +163,21 @@ afterEach(() => {
   document.querySelectorAll('.cdk-overlay-container').forEach((element) => element.remove());
 });
 
+const pagePayloads = (screen: Awaited<ReturnType<typeof mount>>) =>
+  screen.backEnd.sentOn(R.LIST_MANAGE_PAGE).map((sent) => sent.payload);
+
 describe('ManageProjectComponent lists', () => {
-  it('asks each list once without payload, and shows the placeholders of an empty database', async () => {
+  it('reads the first page of every view from the database, and shows the placeholders of an empty database', async () => {
     const screen = await mount();
     await screen.loadLists({ projects: [], sites: [] });
-    for (const channel of LISTS) {
-      expect(screen.backEnd.sentOn(channel).map((sent) => sent.payload)).toEqual([undefined]);
-    }
+    expect(pagePayloads(screen)).toEqual(
+      (['projects', 'sites', 'devices', 'measurements'] as const).map((kind) => ({
+        kind,
+        filters: NO_FILTERS,
+        offset: 0,
+        limit: 100,
+      })),
+    );
     expect(screen.rows()).toEqual(['No projects found']);
     await screen.click('Sites');
     expect(screen.rows()).toEqual(['No sites found']);
@@ -147,21 +185,40 @@ describe('ManageProjectComponent lists', () => {
     expect(screen.rows()).toEqual(['No measurements found']);
   });
 
-  it('filters the loaded lists as typed, without a request, and keeps stored projects named', async () => {
+  it('sends every typed filter to the database and shows the page it answers', async () => {
     const screen = await mount();
     await screen.loadLists();
     const [, projectFilter] = Array.from(screen.host.querySelectorAll<HTMLInputElement>('.filters input'));
-    await screen.type(projectFilter, 'Nor');
     await screen.type(projectFilter, 'North');
+    expect(pagePayloads(screen).slice(4)).toEqual(
+      (['projects', 'sites', 'devices', 'measurements'] as const).map((kind) => ({
+        kind,
+        filters: { ...NO_FILTERS, project: 'North' },
+        offset: 0,
+        limit: 100,
+      })),
+    );
+    await screen.answerPage('projects', [projects[1]!]);
     expect(screen.rows()).toEqual(['2 | North | QDX-A-123']);
-    await screen.click('Sites');
-    expect(screen.rows()).toEqual(['1 | Field | North | 52.1 | 5.2 | QDX-A-123']);
-    for (const channel of LISTS) expect(screen.sentCount(channel)).toBe(1);
   });
 
-  it('shows the failure text in the list and in a message box when a list fails', async () => {
+  it('asks the database for the next page and counts every row from its answer', async () => {
     const screen = await mount();
-    await screen.fail(R.GET_PROJECTS, 'boom');
+    const many = Array.from({ length: 100 }, (_, n) => ({ id: 100 + n, onDeviceId: n, name: `P${n}`, deviceId: A }));
+    await screen.answerPage('projects', many, 250);
+    expect(screen.host.textContent).toContain('1–100 of 250');
+    screen.host.querySelector<HTMLButtonElement>('button[aria-label="Next page"]')?.click();
+    await screen.render();
+    expect(pagePayloads(screen).at(-1)).toEqual({ kind: 'projects', filters: NO_FILTERS, offset: 100, limit: 100 });
+    await screen.answerPage('projects', many.slice(0, 50), 250);
+    expect(screen.host.textContent).toContain('101–200 of 250');
+  });
+
+  it('shows the failure text in the list and in a message box when a page fails', async () => {
+    const screen = await mount();
+    await vi.waitFor(() => expect(screen.sentCount(R.LIST_MANAGE_PAGE)).toBe(4));
+    screen.backEnd.reply(R.LIST_MANAGE_PAGE, { error: { message: 'boom' } }, 0);
+    await screen.render();
     expect(screen.rows()).toEqual(['Could not load projects']);
     expect(screen.message()).toBe('Could not load projects');
   });
@@ -187,7 +244,7 @@ describe('ManageProjectComponent edits', () => {
     expect(screen.sentCount(R.DB_UPDATE_PROJECT)).toBe(0);
   });
 
-  it('sends a rename once, keeps Save disabled until the reply, then reloads every list', async () => {
+  it('sends a rename once, keeps Save disabled until the reply, then reloads every page', async () => {
     const screen = await mount();
     await screen.loadLists();
     (screen.editButtons()[0] as HTMLButtonElement).click();
@@ -201,7 +258,7 @@ describe('ManageProjectComponent edits', () => {
     await screen.answer(R.DB_UPDATE_PROJECT, { updated: true });
     expect(screen.popup()).toBeNull();
     expect(screen.message()).toBe('Project name updated');
-    for (const channel of LISTS) expect(screen.sentCount(channel)).toBe(2);
+    expect(screen.sentCount(R.LIST_MANAGE_PAGE)).toBe(8);
   });
 
   it('keeps the dialog open and shows the mapped text of a refusal', async () => {
@@ -222,7 +279,7 @@ describe('ManageProjectComponent edits', () => {
 });
 
 describe('ManageProjectComponent measurement edit', () => {
-  const located = {
+  const located: ManageMeasurementRecord = {
     id: 900,
     onDeviceId: 5,
     parentId: 1,
@@ -231,30 +288,38 @@ describe('ManageProjectComponent measurement edit', () => {
     coneType: 1,
     timestamp: 1700000000,
     deviceId: A,
+    sitename: 'Field',
+    projectname: 'North',
+    projectOnDeviceId: 2,
   };
-  const twoProjectSites: Site[] = [...sites, { ...sites[0]!, id: 21, onDeviceId: 2, name: 'Barn', parentId: 3 }];
+  const loggerSites: Site[] = [
+    { id: 20, onDeviceId: 1, name: 'Field', parentId: 2, latitude: 52.1, longitude: 5.2, deviceId: A },
+    { id: 21, onDeviceId: 2, name: 'Barn', parentId: 3, latitude: 52.1, longitude: 5.2, deviceId: A },
+  ];
 
-  async function openEdit(projectFilter = '') {
+  async function openEdit(measurement = located, projectFilter = '') {
     const screen = await mount();
-    await screen.answer(R.GET_PROJECTS, projects);
-    await screen.answer(R.GET_SITES, twoProjectSites);
-    await screen.answer(R.LIST_DEVICES, []);
-    await screen.answer(R.LIST_MEASUREMENT_ROWS, [located]);
+    await screen.loadLists({ measurements: [measurement] });
     if (projectFilter !== '') {
       const [, filter] = Array.from(screen.host.querySelectorAll<HTMLInputElement>('.filters input'));
       await screen.type(filter, projectFilter);
+      await screen.answerPage('measurements', [measurement]);
     }
     await screen.click('Measurements');
     (screen.editButtons()[0] as HTMLButtonElement).click();
+    const logger = await screen.answer(R.GET_PROJECTS, projects);
+    expect(logger).toMatchObject({ productionId: A });
+    expect(await screen.answer(R.GET_SITES, loggerSites)).toMatchObject({ device: { productionId: A } });
     await screen.render();
     const popup = screen.popup() as HTMLElement;
     const selects = Array.from(popup.querySelectorAll('select'));
     const options = (select: HTMLSelectElement | undefined) =>
       Array.from(select?.options ?? [], (option) => option.textContent?.trim() ?? '');
-    return { screen, popup, selects, options };
+    const shown = (select: HTMLSelectElement | undefined) => select?.selectedOptions[0]?.textContent?.trim() ?? '';
+    return { screen, popup, selects, options, shown };
   }
 
-  it('locks a stored position, says why, and refuses a site outside the chosen project', async () => {
+  it("locks a stored position, says why, offers the logger's projects and refuses a site outside the chosen project", async () => {
     const { screen, popup, selects, options } = await openEdit();
     const coordinates = Array.from(popup.querySelectorAll<HTMLInputElement>('input'));
     expect(coordinates.map((input) => input.disabled)).toEqual([true, true]);
@@ -286,48 +351,94 @@ describe('ManageProjectComponent measurement edit', () => {
   });
 
   it('offers only the projects that the project filter leaves', async () => {
-    const { options, selects } = await openEdit('North');
+    const { options, selects } = await openEdit(located, 'North');
     expect(options(selects[0])).toEqual(['', 'North']);
+  });
+
+  it('shows the project and site it holds when the project is no longer stored', async () => {
+    const orphan = { ...located, parentId: 30, projectOnDeviceId: 7, projectname: null, sitename: 'Ditch' };
+    const { screen, popup, selects, shown } = await openEdit(orphan);
+    expect(selects.map((select) => select.value)).toEqual(['7', '30', '1']);
+    expect([shown(selects[0]), shown(selects[1])]).toEqual(['Unknown Project', 'Ditch']);
+    await screen.click('Save', popup);
+    expect(screen.popup()).toBeNull();
+    expect(screen.sentCount(R.DB_UPDATE_MEASUREMENT)).toBe(0);
   });
 });
 
 describe('ManageProjectComponent deletes', () => {
-  it('deletes ticked rows one after another, shows every failure, then reloads that list only', async () => {
+  const dialogText = (screen: Awaited<ReturnType<typeof mount>>) =>
+    screen.popup()?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+
+  it('deletes the ticked rows in one request, shows each failure by its row, then reloads that page', async () => {
     const screen = await mount();
     await screen.loadLists();
     await screen.tick(2, 3);
     await screen.click('Delete selected');
+    expect(dialogText(screen)).toContain('Delete the 2 selected projects?');
+    expect(dialogText(screen)).not.toContain('not on the page shown');
     await screen.click('Delete', screen.popup() ?? undefined);
-    expect(screen.backEnd.sentOn(R.DB_DELETE_PROJECT).map((sent) => sent.payload)).toEqual([
-      { sessionId: 1, tableID: 12, deviceId: A },
+    expect(screen.backEnd.sentOn(R.DB_DELETE_ROWS).map((sent) => sent.payload)).toEqual([
+      {
+        sessionId: 1,
+        kind: 'projects',
+        rows: [
+          { tableID: 11, deviceId: A },
+          { tableID: 12, deviceId: A },
+        ],
+      },
     ]);
-    await screen.fail(R.DB_DELETE_PROJECT, 'PROJECT_WITH_PROVIDED_ID_NOT_FOUND');
-    expect(screen.backEnd.sentOn(R.DB_DELETE_PROJECT)[1]?.payload).toEqual({ sessionId: 1, tableID: 11, deviceId: A });
-    expect(screen.sentCount(R.GET_PROJECTS)).toBe(1);
-    await screen.fail(R.DB_DELETE_PROJECT, 'boom');
-    await screen.answer(R.GET_PROJECTS, projects.slice(0, 1));
-    expect(screen.rows()).toEqual(['1 | Default | QDX-A-123']);
-    expect(screen.message()).toMatch(/^Not everything could be deleted: South: .+; North: boom$/);
-    expect(screen.sentCount(R.GET_SITES)).toBe(1);
+    expect(screen.host.textContent).toContain('Deleting 2 rows');
+    await screen.answer(R.DB_DELETE_ROWS, {
+      deleted: 1,
+      failures: [{ index: 1, code: 'PROJECT_WITH_PROVIDED_ID_NOT_FOUND' }],
+    });
+    await screen.answerPage('projects', projects.slice(0, 2));
+    expect(screen.rows()).toEqual(['1 | Default | QDX-A-123', '2 | North | QDX-A-123']);
+    expect(screen.message()).toMatch(/^Not everything could be deleted: South: .+$/);
+    expect(screen.sentCount(R.DB_DELETE_PROJECT)).toBe(0);
+    expect(screen.sentCount(R.LIST_MANAGE_PAGE)).toBe(5);
   });
 
-  it('deletes all with -1 and reloads the list, which may keep other loggers\u2019 rows', async () => {
+  it('ticks every passing row with select-all, and the confirmation says how many are not shown', async () => {
+    const screen = await mount();
+    const many = Array.from({ length: 100 }, (_, n) => ({ id: 100 + n, onDeviceId: n, name: `P${n}`, deviceId: A }));
+    await screen.answerPage('projects', many, 20_002);
+    screen.host.querySelector<HTMLInputElement>('thead input[type="checkbox"]')?.click();
+    await screen.render();
+    const keys = Array.from({ length: 20_002 }, (_, n) => ({ tableID: 100 + n, deviceId: A, label: `P${n}` }));
+    expect(await screen.answer(R.LIST_MANAGE_KEYS, keys)).toEqual({ kind: 'projects', filters: NO_FILTERS });
+    await screen.click('Delete selected');
+    expect(dialogText(screen)).toContain('Delete the 20002 selected projects?');
+    expect(dialogText(screen)).toContain('19902 of them are not on the page shown.');
+    await screen.click('Delete', screen.popup() ?? undefined);
+    const sent = screen.backEnd.sentOn(R.DB_DELETE_ROWS).map((message) => message.payload as { rows: unknown[] });
+    expect(sent.map((payload) => payload.rows.length)).toEqual([20_002]);
+  });
+
+  it.each([
+    ['every logger while none is connected', { count: 508, logger: null }, 'Delete all 508 projects of all devices?'],
+    ['the connected logger', { count: 12, logger: A }, `Delete all 12 projects of device ${A}?`],
+  ])('names the scope and the count of a delete of all: %s', async (_name, covered, title) => {
     const screen = await mount();
     await screen.loadLists();
     await screen.click('Delete all');
+    expect(await screen.answer(R.COUNT_DELETE_ALL, covered)).toEqual({ kind: 'projects' });
+    expect(dialogText(screen)).toContain(title);
     await screen.click('Delete', screen.popup() ?? undefined);
     expect(await screen.answer(R.DB_DELETE_PROJECT)).toEqual({ sessionId: 1, tableID: -1 });
-    await screen.answer(R.GET_PROJECTS, [{ id: 40, onDeviceId: 1, name: 'Other', deviceId: 'QDX-B' }]);
+    await screen.answerPage('projects', [{ id: 40, onDeviceId: 1, name: 'Other', deviceId: 'QDX-B' }]);
     expect(screen.rows()).toEqual(['1 | Other | QDX-B']);
   });
 
-  it('sends nothing for a ticked placeholder row', async () => {
+  it('asks for ticks, and sends nothing, when only a placeholder row is ticked', async () => {
     const screen = await mount();
     await screen.loadLists({ projects: [] });
     await screen.tick(1);
     await screen.click('Delete selected');
-    await screen.click('Delete', screen.popup() ?? undefined);
-    expect(screen.sentCount(R.DB_DELETE_PROJECT)).toBe(0);
+    expect(screen.popup()).toBeNull();
+    expect(screen.message()).toBe(english.PROJECT_SITE.SELECT_ROWS_TO_DELETE);
+    expect(screen.sentCount(R.DB_DELETE_ROWS)).toBe(0);
   });
 
   it('refuses a delete while a download from the logger is storing rows', async () => {
@@ -337,6 +448,6 @@ describe('ManageProjectComponent deletes', () => {
     await screen.click('Delete all');
     expect(screen.popup()).toBeNull();
     expect(screen.message()).toBe(english.PROJECT_SITE.DELETE_WAITS_FOR_DOWNLOAD);
-    expect(screen.sentCount(R.DB_DELETE_PROJECT)).toBe(0);
+    expect(screen.sentCount(R.COUNT_DELETE_ALL)).toBe(0);
   });
 });

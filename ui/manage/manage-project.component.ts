@@ -23,6 +23,9 @@ import { projectNameErrorTranslationKey } from '@model/project-name.util';
 import { siteEditErrorTranslationKey } from '@model/site-edit.util';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { type Observable, firstValueFrom, map } from 'rxjs';
+import type { ManageDeleteAllScope, ManageRowKey } from '@model/manage-page';
+import type { Project } from '@model/project';
+import type { Site } from '@model/site';
 
 import { ApiService } from '../core/channel/api.service';
 import { ConnectionStateService } from '../core/channel/connection-state.service';
@@ -30,6 +33,7 @@ import { LoggerDownloadService } from '../core/channel/logger-download.service';
 import { type DeleteDialogData, DeleteDialogComponent } from '../core/dialogs/delete-dialog/delete-dialog.component';
 import { LabelledDialogService } from '../core/dialogs/labelled-dialog.service';
 import { SnackBarService } from '../core/dialogs/snack-bar.service';
+import { ProgressIndicatorComponent } from '../core/dialogs/status-boxes/progress-indicator/progress-indicator.component';
 import { failureText } from '../core/failures/failure-text';
 import { failureTextKey } from '../core/failures/failure-text-key';
 import { CONE_TYPE_OPTIONS } from '../core/shared-rules/cone-types';
@@ -37,11 +41,11 @@ import { formatDateTime } from '../core/shared-rules/date-format';
 import { instantText } from '../core/texts/instant-text';
 import { titleWindowWith } from '../core/texts/screen-title';
 import { FALLBACK_LANGUAGE } from '../core/texts/translation.providers';
+import { FAILURE_KEYS } from './manage-rows';
 import { EditMeasurementDialogComponent } from './edit-measurement-dialog/edit-measurement-dialog.component';
 import { EditProjectDialogComponent } from './edit-project-dialog/edit-project-dialog.component';
 import { EditSiteDialogComponent } from './edit-site-dialog/edit-site-dialog.component';
 import {
-  type AnyRow,
   type Cell,
   type Column,
   DEVICE_COLUMNS,
@@ -51,7 +55,7 @@ import {
   measurementColumns,
   pageSpan,
 } from './manage-columns';
-import { DELETE_ALL, type RowDelete, tickedRowDeletes } from './manage-deletes';
+import { DELETE_ALL, rowKeyOf, tickOf } from './manage-deletes';
 import {
   type EditPlan,
   type MeasurementFields,
@@ -67,21 +71,22 @@ import {
   projectRenamePlan,
   siteEditPlan,
   siteFieldsOf,
+  withHeldChoice,
   withProjectChosen,
 } from './manage-edits';
-import { ManageLists } from './manage-lists.service';
+import { ManagePages } from './manage-pages.service';
 import {
+  type AnyRow,
+  type DeviceRow,
   type ManageFilters,
+  type ManageRow,
   type ManageKind,
   type MeasurementRow,
   type ProjectRow,
   type SiteRow,
   NO_FILTERS,
-  buildDeviceRows,
-  buildMeasurementRows,
-  buildProjectRows,
-  buildSiteRows,
   isPlaceholder,
+  pageRows,
 } from './manage-rows';
 
 const VIEW_KINDS: Record<ManageView, ManageKind> = {
@@ -123,10 +128,26 @@ function formatSeconds(seconds: number, language: string): string {
 
 const MEASUREMENT_COLUMNS = measurementColumns(formatSeconds);
 
+/** Failures shown at most, so a message box stays readable after a delete of thousands of rows. */
+const FAILURES_SHOWN = 10;
+
+function failureList(failures: readonly string[]): string {
+  const shown = failures.slice(0, FAILURES_SHOWN).join('; ');
+  return failures.length > FAILURES_SHOWN ? `${shown}; … (${failures.length})` : shown;
+}
+
+/** A delete of all loggers takes every one; the other kinds name the logger they keep to, or every logger. */
+function deleteAllTitleKey(kind: ManageKind, covered: ManageDeleteAllScope): string {
+  if (kind === 'devices') return 'PROJECT_SITE.DELETE_ALL_DEVICES';
+  const scope = covered.logger === null ? 'ALL_LOGGERS' : 'OF_LOGGER';
+  return `PROJECT_SITE.DELETE_ALL_${kind.toUpperCase()}_${scope}`;
+}
+
 /** The local data manager: the stored projects, sites, loggers and measurements, to filter, edit and delete. */
 @Component({
   selector: 'app-manage-project',
   imports: [
+    ProgressIndicatorComponent,
     FormsModule,
     MatButtonModule,
     MatCheckboxModule,
@@ -137,7 +158,7 @@ const MEASUREMENT_COLUMNS = measurementColumns(formatSeconds);
     MatTooltipModule,
     TranslatePipe,
   ],
-  providers: [ManageLists],
+  providers: [ManagePages],
   templateUrl: './manage-project.component.html',
   styleUrl: './manage-project.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -150,18 +171,18 @@ export class ManageProjectComponent {
   private readonly messages = inject(SnackBarService);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
-  protected readonly lists = inject(ManageLists);
+  protected readonly pages = inject(ManagePages);
 
   protected readonly viewButtons = VIEW_BUTTONS;
   readonly dataview_selection = signal<ManageView>('project');
   readonly filters = signal<ManageFilters>(NO_FILTERS);
-  readonly refreshing_info = this.lists.refreshing;
+  readonly refreshing_info = this.pages.refreshing;
 
-  readonly projectList = computed(() => buildProjectRows(this.lists.projects(), this.filters()));
-  readonly siteList = computed(() => buildSiteRows(this.lists.sites(), this.lists.projects(), this.filters()));
-  readonly deviceList = computed(() => buildDeviceRows(this.lists.devices(), this.filters()));
-  readonly measurementList = computed(() =>
-    buildMeasurementRows(this.lists.measurements(), this.lists.sites(), this.lists.projects(), this.filters()),
+  readonly projectList = computed(() => pageRows('projects', this.pages.replies.projects()) as ManageRow<ProjectRow>[]);
+  readonly siteList = computed(() => pageRows('sites', this.pages.replies.sites()) as ManageRow<SiteRow>[]);
+  readonly deviceList = computed(() => pageRows('devices', this.pages.replies.devices()) as ManageRow<DeviceRow>[]);
+  readonly measurementList = computed(
+    () => pageRows('measurements', this.pages.replies.measurements()) as ManageRow<MeasurementRow>[],
   );
 
   protected readonly language = toSignal(this.translate.onLangChange.pipe(map((change) => change.lang)), {
@@ -184,49 +205,61 @@ export class ManageProjectComponent {
   protected readonly columns = computed(() => this.columnsOf(this.dataview_selection()) as readonly Column<AnyRow>[]);
   protected readonly editTitleKey = computed(() => EDIT_TITLE_KEYS[this.dataview_selection()]);
 
-  /** Row indexes of the ticked rows; rebuilt rows start unticked. */
-  readonly ticks = linkedSignal<readonly AnyRow[], ReadonlySet<number>>({
-    source: this.shownRows,
-    computation: () => new Set<number>(),
+  private readonly shownKind = computed(() => VIEW_KINDS[this.dataview_selection()]);
+
+  /** How many rows of the view pass the filters, every page together. */
+  protected readonly total = computed(() => {
+    const reply = this.pages.replies[this.shownKind()]();
+    return reply.state === 'loaded' ? reply.page.total : 0;
   });
 
-  private readonly requestedPage = linkedSignal<ManageView, number>({
-    source: this.dataview_selection,
-    computation: () => 0,
+  /**
+   * The ticked rows of the view on show, on any of its pages, as their deletes name them. They go with a change
+   * of view or filter and with every full reload, so they never stand for rows the user cannot find again.
+   */
+  readonly ticks = linkedSignal<unknown, ReadonlyMap<string, ManageRowKey>>({
+    source: () => [this.dataview_selection(), this.filters()],
+    computation: () => new Map(),
   });
-  protected readonly span = computed(() => pageSpan(this.requestedPage(), this.shownRows().length));
+
+  protected readonly span = computed(() => pageSpan(this.pages.pageIndexes[this.shownKind()](), this.total()));
 
   protected readonly lines = computed((): TableLine[] => {
     const rows = this.shownRows();
-    const { first, last } = this.span();
+    const kind = this.shownKind();
     const columns = this.columns();
     const language = this.language();
     const ticks = this.ticks();
-    const lines: TableLine[] = [];
-    for (let index = first; index < last; index++) {
-      const row = rows[index];
+    return rows.map((row, index) => {
       const placeholder = isPlaceholder(row) ? row.placeholder : null;
-      lines.push({
+      const key = rowKeyOf(kind, row);
+      return {
         index,
         placeholder,
         cells: placeholder === null ? columns.map((column) => column.cell(row, language)) : [],
         editable: placeholder === null && this.rowEditable(row),
-        ticked: ticks.has(index),
-      });
-    }
-    return lines;
+        ticked: key !== null && ticks.has(tickOf(key)),
+      };
+    });
   });
 
-  protected readonly allTicked = computed(() => {
-    const count = this.shownRows().length;
-    return count > 0 && this.ticks().size === count;
-  });
+  protected readonly allTicked = computed(() => this.ticks().size > 0 && this.ticks().size >= this.total());
+
+  /** Select-all is asking for every passing row. */
+  protected readonly selectingAll = signal(false);
+  /** How many rows the running delete covers, for its progress line. */
+  protected readonly deletingCount = signal(0);
 
   /** A save or a delete is waiting for its replies. */
   protected readonly saving = signal(false);
   protected readonly deleting = signal(false);
 
-  delete_selection: { kind: ManageKind; scope: DeleteScope } = { kind: 'projects', scope: 'ticked' };
+  /** What the open confirmation names: the kind, and the ticked rows it covers (none for a delete of all). */
+  delete_selection: { kind: ManageKind; scope: DeleteScope; rows: readonly ManageRowKey[] } = {
+    kind: 'projects',
+    scope: 'ticked',
+    rows: [],
+  };
   private openDialog: DialogRef<unknown, unknown> | null = null;
   private destroyed = false;
 
@@ -245,28 +278,52 @@ export class ManageProjectComponent {
     this.dataview_selection.set(view);
   }
 
+  /** Reads every view's current page again; the ticks go. */
   refreshAll(): Promise<void> {
-    return this.lists.refreshAll();
+    this.ticks.set(new Map());
+    return this.pages.refreshAll(this.filters());
   }
 
-  /** Filters test the loaded lists as typed; no request goes out. */
+  /** Every change of a filter reads the first page of every view, filtered in the database. */
   setFilter(field: keyof ManageFilters, text: string): void {
     this.filters.update((filters) => ({ ...filters, [field]: text }));
+    for (const kind of Object.values(VIEW_KINDS)) this.pages.pageIndexes[kind].set(0);
+    void this.pages.refreshAll(this.filters());
   }
 
   showPage(page: number): void {
-    this.requestedPage.set(page);
+    void this.pages.showPage(this.shownKind(), page, this.filters());
   }
 
-  onSelectAllChange(checked: boolean): void {
-    this.ticks.set(checked ? new Set(this.shownRows().map((_, index) => index)) : new Set());
+  /** Ticks every row that passes the filters, on every page, as the back end counts them. */
+  async onSelectAllChange(checked: boolean): Promise<void> {
+    if (!checked) {
+      this.ticks.set(new Map());
+      return;
+    }
+    const kind = this.shownKind();
+    const filters = this.filters();
+    this.selectingAll.set(true);
+    try {
+      const keys = await firstValueFrom(this.api.listManageKeys({ kind, filters }));
+      if (this.destroyed || kind !== this.shownKind() || filters !== this.filters()) return;
+      this.ticks.set(new Map(keys.map((key) => [tickOf(key), key])));
+    } catch (failure) {
+      console.error(failureText(failure));
+      this.messages.error(FAILURE_KEYS[kind]);
+    } finally {
+      this.selectingAll.set(false);
+    }
   }
 
   onTickChange(index: number, checked: boolean): void {
+    const row = this.shownRows()[index];
+    const key = row === undefined ? null : rowKeyOf(this.shownKind(), row);
+    if (key === null) return;
     this.ticks.update((ticks) => {
-      const next = new Set(ticks);
-      if (checked) next.add(index);
-      else next.delete(index);
+      const next = new Map(ticks);
+      if (checked) next.set(tickOf(key), key);
+      else next.delete(tickOf(key));
       return next;
     });
   }
@@ -282,7 +339,7 @@ export class ManageProjectComponent {
         this.onEditSite(row as SiteRow);
         return;
       case 'measurement':
-        this.onEditMeasurement(row as MeasurementRow);
+        void this.onEditMeasurement(row as MeasurementRow);
         return;
       case 'device':
         return;
@@ -323,21 +380,36 @@ export class ManageProjectComponent {
     });
   }
 
-  onEditMeasurement(row: MeasurementRow): void {
+  /**
+   * Opens the measurement edit once the logger's projects and sites are in: the page on show holds only some of
+   * them. The choices keep to the filters typed, and always hold the measurement's own project and site.
+   */
+  async onEditMeasurement(row: MeasurementRow): Promise<void> {
     if (!canEditMeasurement(row)) return;
-    const fields = signal<MeasurementFields>(measurementFieldsOf(row));
-    const siteChoices = computed(() =>
-      measurementSiteChoices(row.deviceId, fields().projectOnDeviceId, this.siteList()),
+    const { projects, sites } = await this.loggerLists(row.deviceId);
+    if (this.destroyed) return;
+    const initial = measurementFieldsOf(row);
+    const fields = signal<MeasurementFields>(initial);
+    const unknown = (name: string | null, key: string) => name ?? instantText(this.translate, key);
+    const projectChoices = withHeldChoice(
+      measurementProjectChoices(row.deviceId, projects),
+      initial.projectOnDeviceId,
+      unknown(row.projectname, 'PROJECT_SITE.UNKNOWN_PROJECT'),
     );
+    const siteChoices = computed(() => {
+      const choices = measurementSiteChoices(row.deviceId, fields().projectOnDeviceId, sites);
+      if (fields().projectOnDeviceId !== initial.projectOnDeviceId) return choices;
+      return withHeldChoice(choices, initial.siteOnDeviceId, unknown(row.sitename, 'PROJECT_SITE.UNKNOWN_SITE'));
+    });
     this.showPopup(EditMeasurementDialogComponent, {
       fields,
       saving: this.saving,
-      projectChoices: computed(() => measurementProjectChoices(row.deviceId, this.projectList())),
+      projectChoices: signal(projectChoices),
       siteChoices,
       coneChoices: CONE_TYPE_OPTIONS.map((option) => ({ value: String(option.id), label: option.label })),
       coordinatesEditable: coordinatesEditable(row),
       chooseProject: (projectText: string) =>
-        fields.update((current) => withProjectChosen(current, projectText, row.deviceId, this.siteList())),
+        fields.update((current) => withProjectChosen(current, projectText, row.deviceId, sites)),
       cancel: () => this.closeDialog(),
       save: () =>
         this.saveEdit(
@@ -349,12 +421,67 @@ export class ManageProjectComponent {
     });
   }
 
-  /** Asks for a delete of the view's kind; refused while a download is storing rows. */
-  onDelete(scope: DeleteScope): void {
-    if (this.refuseWhileDownloading()) return;
-    this.delete_selection = { kind: VIEW_KINDS[this.dataview_selection()], scope };
+  /** The logger's stored projects and sites that the filters typed leave; none when they cannot be read. */
+  private async loggerLists(productionId: string): Promise<{ projects: ProjectRow[]; sites: SiteRow[] }> {
+    const logger = { id: 0, productionId, serialNumber: '' };
+    const { project, site } = this.filters();
+    try {
+      const [projects, sites]: [Project[], Site[]] = await Promise.all([
+        firstValueFrom(this.api.listProjects(logger)),
+        firstValueFrom(this.api.listSites({ device: logger })),
+      ]);
+      return {
+        projects: projects.filter((row) => row.name.includes(project)),
+        sites: sites
+          .filter((row) => row.name.includes(site))
+          .map((row) => ({ ...row, id: row.onDeviceId, projectname: null })),
+      };
+    } catch (failure) {
+      console.error('The logger lists for the measurement edit failed:', failureText(failure));
+      return { projects: [], sites: [] };
+    }
+  }
+
+  /**
+   * Asks for a delete of the view's kind, naming what it covers: the count of ticked rows and how many of them are
+   * not on the page shown, or the count of every row of the kind and whose they are. Refused while a download is
+   * storing rows.
+   */
+  async onDelete(scope: DeleteScope): Promise<void> {
+    if (this.refuseWhileDownloading() || this.deleting()) return;
+    const kind = this.shownKind();
+    if (scope === 'ticked') {
+      const rows = [...this.ticks().values()];
+      if (rows.length === 0) {
+        this.messages.error('PROJECT_SITE.SELECT_ROWS_TO_DELETE');
+        return;
+      }
+      const shown = this.lines().filter((line) => line.ticked).length;
+      this.delete_selection = { kind, scope, rows };
+      this.askDelete(`PROJECT_SITE.DELETE_SELECTED_${kind.toUpperCase()}`, { count: rows.length }, rows.length - shown);
+      return;
+    }
+    let covered: ManageDeleteAllScope;
+    this.deleting.set(true);
+    try {
+      covered = await firstValueFrom(this.api.countDeleteAll({ kind }));
+    } catch (failure) {
+      this.messages.error(failureTextKey(failure));
+      return;
+    } finally {
+      this.deleting.set(false);
+    }
+    if (this.destroyed) return;
+    this.delete_selection = { kind, scope, rows: [] };
+    this.askDelete(deleteAllTitleKey(kind, covered), { count: covered.count, logger: covered.logger }, 0);
+  }
+
+  private askDelete(titleKey: string, titleParams: Record<string, unknown>, notShown: number): void {
     this.showPopup<DeleteDialogData>(DeleteDialogComponent, {
-      titleKey: 'PROJECT_SITE.DELETE_DATA_CONFIRMATION',
+      titleKey,
+      titleParams,
+      warningKey: 'PROJECT_SITE.DELETE_CANNOT_BE_UNDONE',
+      ...(notShown > 0 ? { detailKey: 'PROJECT_SITE.DELETE_NOT_SHOWN', detailParams: { count: notShown } } : {}),
       blocked: this.deleting,
       confirm: () => void this.delete(),
       cancel: () => this.closeDialog(),
@@ -362,48 +489,55 @@ export class ManageProjectComponent {
   }
 
   /**
-   * Deletes one row after another, each after the last one's reply, then reads the kind's list again: a delete
-   * of all keeps other loggers' rows while a logger is connected. Every failure is shown.
+   * Deletes what the confirmation named: the ticked rows in one request and one transaction, or every row of the
+   * kind with -1 (the connected logger's while one is connected). Then reads the kind's page again; every failure
+   * is shown, by row.
    */
   async delete(): Promise<void> {
     if (this.deleting()) return;
     this.closeDialog();
     if (this.refuseWhileDownloading()) return;
-    const { kind, scope } = this.delete_selection;
-    const targets: RowDelete[] =
-      scope === 'all' ? [{ label: '', payload: DELETE_ALL }] : tickedRowDeletes(kind, this.shownRows(), this.ticks());
-    if (targets.length === 0) return;
+    const { kind, scope, rows } = this.delete_selection;
+    if (scope === 'ticked' && rows.length === 0) return;
     this.deleting.set(true);
+    this.deletingCount.set(rows.length);
     const failures: string[] = [];
-    for (const target of targets) {
-      if (this.destroyed) return;
-      if (this.download.running()) {
-        failures.push(instantText(this.translate, 'PROJECT_SITE.DELETE_WAITS_FOR_DOWNLOAD'));
-        break;
+    try {
+      if (scope === 'all') {
+        await firstValueFrom(this.deleteAllRequest(kind));
+      } else {
+        const reply = await firstValueFrom(
+          this.api.deleteRowsFromDB({
+            sessionId: this.sessionId(),
+            kind,
+            rows: rows.map(({ tableID, deviceId }) => (deviceId === undefined ? { tableID } : { tableID, deviceId })),
+          }),
+        );
+        for (const { index, code } of reply.failures) {
+          failures.push(`${rows[index]?.label ?? ''}: ${instantText(this.translate, failureTextKey(new Error(code)))}`);
+        }
       }
-      try {
-        await firstValueFrom(this.deleteRequest(kind, target));
-      } catch (failure) {
-        console.error(`Delete of ${kind} ${target.label} failed:`, failureText(failure));
-        const text = instantText(this.translate, failureTextKey(failure));
-        failures.push(target.label === '' ? text : `${target.label}: ${text}`);
-      }
+    } catch (failure) {
+      console.error(`Delete of ${kind} failed:`, failureText(failure));
+      failures.push(instantText(this.translate, failureTextKey(failure)));
     }
     if (this.destroyed) return;
-    await this.lists.refresh(kind);
+    this.ticks.set(new Map());
+    await this.pages.refresh(kind, this.filters());
     this.deleting.set(false);
-    if (failures.length > 0) this.messages.error('PROJECT_SITE.DELETE_FAILED', { errors: failures.join('; ') });
+    this.deletingCount.set(0);
+    if (failures.length > 0) this.messages.error('PROJECT_SITE.DELETE_FAILED', { errors: failureList(failures) });
   }
 
-  private deleteRequest(kind: ManageKind, target: RowDelete): Observable<unknown> {
-    const payload = { sessionId: this.sessionId(), ...target.payload };
+  private deleteAllRequest(kind: ManageKind): Observable<unknown> {
+    const payload = { sessionId: this.sessionId(), ...DELETE_ALL };
     switch (kind) {
       case 'projects':
         return this.api.deleteProjectDataFromDB(payload);
       case 'sites':
         return this.api.deleteSiteDataFromDB(payload);
       case 'devices':
-        return this.api.deleteDeviceDataFromDB({ sessionId: payload.sessionId, tableID: payload.tableID });
+        return this.api.deleteDeviceDataFromDB(payload);
       case 'measurements':
         return this.api.deleteMeasurementDataFromDB(payload);
     }

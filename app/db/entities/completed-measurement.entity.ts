@@ -1,7 +1,11 @@
-import { Column, Entity, PrimaryGeneratedColumn } from 'typeorm';
+import { Column, Entity, Index, PrimaryGeneratedColumn } from 'typeorm';
 
+// Lists go by logger and site, stores and deletes by logger and number; the indexes are built on open, also
+// for a file written before them.
 /** The two lists are kept as comma-joined number texts (see number-list.ts). */
 @Entity('completed_measurement')
+@Index('IDX_completed_measurement_device_parent', ['deviceId', 'parentId'])
+@Index('IDX_completed_measurement_device_number', ['deviceId', 'onDeviceId'])
 export class CompletedMeasurementEntity {
   @PrimaryGeneratedColumn('increment', { type: 'integer' })
   id!: number;

@@ -1,6 +1,7 @@
-import { Column, Entity, PrimaryGeneratedColumn } from 'typeorm';
+import { Column, Entity, Index, PrimaryGeneratedColumn } from 'typeorm';
 
 @Entity('project')
+@Index('IDX_project_device_number', ['deviceId', 'onDeviceId'])
 export class ProjectEntity {
   @PrimaryGeneratedColumn('increment', { type: 'integer' })
   id!: number;

@@ -1,6 +1,8 @@
-import { Column, Entity, PrimaryGeneratedColumn } from 'typeorm';
+import { Column, Entity, Index, PrimaryGeneratedColumn } from 'typeorm';
 
 @Entity('site')
+@Index('IDX_site_device_parent', ['deviceId', 'parentId'])
+@Index('IDX_site_device_number', ['deviceId', 'onDeviceId'])
 export class SiteEntity {
   @PrimaryGeneratedColumn('increment', { type: 'integer' })
   id!: number;

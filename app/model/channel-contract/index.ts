@@ -2,6 +2,7 @@ import type * as v from 'valibot';
 import type { RequestEnum } from '../request.enum.js';
 import type { ChannelEntry } from './channel-entry.js';
 import { CONNECTION_CHANNELS } from './connection.js';
+import { DATA_MANAGER_CHANNELS } from './data-manager.js';
 import { DATABASE_EDIT_CHANNELS } from './database-edits.js';
 import { DATABASE_LIST_CHANNELS } from './database-lists.js';
 import { DOWNLOAD_CHANNELS } from './downloads.js';
@@ -17,6 +18,7 @@ export const CHANNEL_CONTRACT = {
   ...LOGGER_COMMAND_CHANNELS,
   ...DATABASE_EDIT_CHANNELS,
   ...DATABASE_LIST_CHANNELS,
+  ...DATA_MANAGER_CHANNELS,
   ...UPDATE_CHANNELS,
 } as const satisfies Record<RequestEnum, ChannelEntry>;
 

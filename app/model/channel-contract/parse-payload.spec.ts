@@ -11,6 +11,8 @@ const refusal = (request: RequestEnum, payload: unknown): string => {
   return 'accepted';
 };
 
+const MANAGE_PAGE = { kind: 'measurements', filters: { deviceId: '', project: '', site: '' }, offset: 0, limit: 100 };
+
 describe('payloads the contract refuses, with the code the channel answers', () => {
   it.each([
     [RequestEnum.CONNECT, 'missing path', {}, 'PORT_PATH_REQUIRED'],
@@ -37,6 +39,21 @@ describe('payloads the contract refuses, with the code the channel answers', () 
     [RequestEnum.DB_UPDATE_PROJECT, 'extra member', { tableID: 1, name: 'N', deviceId: 'X' }, 'SAVE_PROJECT_FAIL'],
     [RequestEnum.DB_UPDATE_SITE, 'extra member', { tableID: 1, parentId: 2 }, 'SAVE_SITE_FAIL'],
     [RequestEnum.DB_UPDATE_MEASUREMENT, 'extra member', { tableID: 1, type: 2 }, 'SAVE_MEASUREMENT_FAIL'],
+    [RequestEnum.LIST_MANAGE_PAGE, 'a page beyond 100 rows', { ...MANAGE_PAGE, limit: 101 }, 'PAYLOAD_REFUSED'],
+    [RequestEnum.LIST_MANAGE_PAGE, 'a negative offset', { ...MANAGE_PAGE, offset: -100 }, 'PAYLOAD_REFUSED'],
+    [RequestEnum.LIST_MANAGE_PAGE, 'an unknown kind', { ...MANAGE_PAGE, kind: 'users' }, 'PAYLOAD_REFUSED'],
+    [
+      RequestEnum.LIST_MANAGE_KEYS,
+      'a filter that is no text',
+      { kind: 'sites', filters: { deviceId: 1, project: '', site: '' } },
+      'PAYLOAD_REFUSED',
+    ],
+    [
+      RequestEnum.DB_DELETE_ROWS,
+      'a row numbered by text',
+      { sessionId: 1, kind: 'sites', rows: [{ tableID: '4' }] },
+      'PAYLOAD_REFUSED',
+    ],
   ])('%s: %s', (request, _kind, payload, code) => {
     expect(refusal(request, payload)).toBe(code);
   });

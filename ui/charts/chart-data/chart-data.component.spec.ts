@@ -4,7 +4,10 @@ import type { CompletedMeasurement } from '@model/completed-measurement';
 import type { Device } from '@model/device';
 import { RequestEnum } from '@model/request.enum';
 import type { ECharts } from 'echarts/core';
+import { TranslateService } from '@ngx-translate/core';
+import type { EChartsCoreOption } from 'echarts/core';
 import { NgxEchartsDirective } from 'ngx-echarts';
+import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { AppConfigService } from '../../core/settings/app-config.service';
@@ -13,6 +16,8 @@ import { type ReportSnapshot, ReportStateService } from '../../core/settings/rep
 import { USER_CONFIG_STORAGE_KEY } from '../../core/settings/storage-keys';
 import { shellTestBed } from '../../core/testing/shell-test-providers';
 import { ChartDataComponent } from './chart-data.component';
+import type { ChartSize } from './chart-options';
+import { ReportChartRenderer } from './report-chart-renderer';
 
 /** Stands in for the ECharts directive: the view drives the chart instance it is handed. */
 @Directive({ selector: '[echarts]' })
@@ -48,6 +53,15 @@ class FakeChart {
   }
   emit(event: string, params: unknown): void {
     this.handlers.get(event)?.(params);
+  }
+}
+
+/** Stands in for the out-of-sight report chart: keeps what it was asked to draw. */
+class FakeReportRenderer {
+  readonly drawn: { options: EChartsCoreOption; size: ChartSize }[] = [];
+  render(options: EChartsCoreOption, size: ChartSize): Promise<string> {
+    this.drawn.push({ options, size });
+    return Promise.resolve(`data:image/png;base64,print${this.drawn.length}`);
   }
 }
 
@@ -94,7 +108,11 @@ function measurement(onDeviceId: number, type = 1, extra: Partial<CompletedMeasu
 
 async function chartView(storage: Record<string, string> = {}, prepare?: () => void) {
   const bed = shellTestBed(storage);
-  TestBed.configureTestingModule({ imports: [HostComponent], providers: bed.providers });
+  const renderer = new FakeReportRenderer();
+  TestBed.configureTestingModule({
+    imports: [HostComponent],
+    providers: [...bed.providers, { provide: ReportChartRenderer, useValue: renderer }],
+  });
   TestBed.overrideComponent(ChartDataComponent, {
     remove: { imports: [NgxEchartsDirective] },
     add: { imports: [FakeEchartsDirective] },
@@ -121,7 +139,23 @@ async function chartView(storage: Record<string, string> = {}, prepare?: () => v
   };
   const requested = () => bed.backEnd.sentOn(RequestEnum.GET_COMPLETED_MEASUREMENTS);
   const lastSelection = () => TestBed.inject(AppConfigService).getLastChartSelection();
-  return { view, chart, fixture, snapshots, answerLists, answerMeasurements, requested, lastSelection, settle };
+  const fields = () =>
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLInputElement>('.fields input')].map(
+      (field) => field.value,
+    );
+  return {
+    view,
+    chart,
+    renderer,
+    fixture,
+    snapshots,
+    answerLists,
+    answerMeasurements,
+    requested,
+    lastSelection,
+    settle,
+    fields,
+  };
 }
 
 const legendSelected = (chart: FakeChart) =>
@@ -245,10 +279,53 @@ describe('the chart view', () => {
     expect(view.chart.drawings.length).toBe(drawings);
   });
 
-  it('captures the chart as shown, then each selected measurement alone, and restores the view', async () => {
+  it('shows the date range of what the legend leaves selected, after each click', async () => {
+    const view = await chartView();
+    await view.answerLists();
+    const day = 86_400;
+    await view.answerMeasurements([
+      measurement(3, 1, { timestamp: 1_788_000_000 }),
+      measurement(5, 1, { timestamp: 1_788_000_000 + 10 * day }),
+      measurement(8, 1, { timestamp: 1_788_000_000 + 20 * day }),
+    ]);
+    const names = Object.keys(legendSelected(view.chart));
+    const dateField = () => view.fields()[0];
+    expect(dateField()).toBe('Aug 29, 2026 - Sep 18, 2026');
+    view.chart.emit('legendselectchanged', { selected: { [names[0]]: true, [names[1]]: true, [names[2]]: false } });
+    await view.settle();
+    expect(dateField()).toBe('Aug 29, 2026 - Sep 8, 2026');
+    view.chart.emit('legendinverseselect', { selected: { [names[0]]: false, [names[1]]: false, [names[2]]: false } });
+    await view.settle();
+    expect(dateField()).toBe(' - ');
+    view.chart.emit('legendselectchanged', { selected: { [names[0]]: false, [names[1]]: false, [names[2]]: true } });
+    await view.settle();
+    expect(dateField()).toBe('Sep 18, 2026 - Sep 18, 2026');
+  });
+
+  it('draws the same selection again after a language change, in the new writing', async () => {
+    const view = await chartView();
+    await view.answerLists();
+    await view.answerMeasurements([measurement(3), measurement(5, 1, { latitude: 52.0917, longitude: 5.25 })]);
+    const names = Object.keys(legendSelected(view.chart));
+    view.chart.emit('legendselectchanged', { selected: { [names[0]]: false, [names[1]]: true } });
+    await view.settle();
+    await firstValueFrom(TestBed.inject(TranslateService).use('nl'));
+    await view.settle();
+    const drawing = view.chart.drawings.at(-1) as { series: { name: string; data: unknown[] }[] };
+    expect(selectedIdsOf(view.chart)).toEqual(['ID 5']);
+    expect(drawing.series.find((series) => series.name === names[1])?.data.length).toBeGreaterThan(0);
+    view.view.onChartFinished();
+    await view.settle();
+    expect(view.snapshots.at(-1)?.measurements.map((entry) => entry.id)).toEqual([5]);
+    expect(view.fields()).toContain('5,25 - 52,0917');
+    expect(view.fields()).toContain('1 MPa');
+  });
+
+  it('draws the report pictures on a chart of their own: the one on screen stays as it is', async () => {
     const view = await chartView();
     await view.answerLists();
     await view.answerMeasurements([measurement(3), measurement(5), measurement(8)]);
+    const drawings = view.chart.drawings.length;
     const images = await view.view.prepareReportCharts('Chart', 'Measurement');
     expect(images.map(({ id, title }) => ({ id, title }))).toEqual([
       { id: null, title: 'Chart' },
@@ -257,6 +334,26 @@ describe('the chart view', () => {
       { id: 8, title: 'Measurement 8' },
     ]);
     expect(new Set(images.map((image) => image.image)).size).toBe(4);
+    expect(view.chart.drawings.length).toBe(drawings);
+    const legends = view.renderer.drawn.map(
+      ({ options }) => (options as { legend: { data: { name: string }[]; selector?: unknown } }).legend,
+    );
+    expect(legends.map((legend) => legend.data.map((entry) => entry.name.split('\n')[0]))).toEqual([
+      ['ID 3', 'ID 5', 'ID 8'],
+      ['ID 3'],
+      ['ID 5'],
+      ['ID 8'],
+    ]);
+    expect(legends.every((legend) => legend.selector === undefined)).toBe(true);
     expect(selectedIdsOf(view.chart)).toEqual(['ID 3', 'ID 5', 'ID 8']);
+  });
+
+  it('draws no picture while drawing the chart: the snapshot carries none', async () => {
+    const view = await chartView();
+    await view.answerLists();
+    await view.answerMeasurements([measurement(3), measurement(5)]);
+    view.view.onChartFinished();
+    expect(view.snapshots.at(-1)?.chartImage).toBeNull();
+    expect(view.renderer.drawn).toEqual([]);
   });
 });

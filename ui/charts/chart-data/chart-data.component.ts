@@ -30,7 +30,15 @@ import { type DateRange, calculateDateRange } from '../../core/shared-rules/time
 import { instantText } from '../../core/texts/instant-text';
 import { FALLBACK_LANGUAGE } from '../../core/texts/translation.providers';
 import { generateColors } from './chart-colors';
-import { type ChartTexts, buildAverageOptions, buildCurveOptions, getXAxisLimits } from './chart-options';
+import {
+  type ChartTexts,
+  type LegendInput,
+  buildAverageOptions,
+  buildCurveOptions,
+  drawsBeyondAxis,
+  getXAxisLimits,
+  printChartSize,
+} from './chart-options';
 import {
   NO_PENDING_SELECTION,
   type PendingSelection,
@@ -39,7 +47,7 @@ import {
 } from './chart-selection';
 import { type ChartMeasurementId, selectedIdsOfLegend, uniqueMeasurementIds } from './legend-entry';
 import { averageMoistureText, coneIndexText, locationText, roundedConeIndex } from './read-only-fields';
-import { waitForChartPaint } from './wait-for-chart-paint';
+import { ReportChartRenderer } from './report-chart-renderer';
 
 const CHART_COLOR_COUNT = 80;
 const LEGEND_EVENTS = ['legendselectchanged', 'legendselectall', 'legendinverseselect'] as const;
@@ -96,6 +104,7 @@ export class ChartDataComponent {
   private readonly navigation = inject(ChartNavigationService);
   private readonly reportState = inject(ReportStateService);
   private readonly translate = inject(TranslateService);
+  private readonly reportCharts = inject(ReportChartRenderer);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly selectedQuordex = input<Device | null | undefined>(null);
@@ -126,6 +135,8 @@ export class ChartDataComponent {
   protected readonly averageMoistureText = signal('-');
   protected readonly coneIndexText = signal('-');
   protected readonly locationText = signal(' - ');
+  /** A shown curve runs past the fixed pressure axis: the note under the chart names the setting that shows it. */
+  protected readonly beyondAxis = signal(false);
 
   private readonly chartColors = generateColors(CHART_COLOR_COUNT);
   /** Handed to the chart until it is ready; later drawings go to its instance directly. */
@@ -142,7 +153,8 @@ export class ChartDataComponent {
     this.watchLogger();
     this.watchProject();
     this.watchForm();
-    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(() => this.loadChartData([]));
+    // The texts and number forms of a drawing are looked up when it is built: the same selection, drawn again.
+    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(() => this.redrawSelection());
     this.config.config$.pipe(takeUntilDestroyed()).subscribe((config) => {
       ChartDataComponent.displayedUnitLabel = config.pressureUnit;
       this.refreshChartAfterDisplayOptionChange();
@@ -164,9 +176,9 @@ export class ChartDataComponent {
     ChartDataComponent.displayedUnitLabel = unit;
     const averages = calculateAverages(records, unit, this.config.getInvalidValueHandling());
     this.averageMoisture.set(averages.averageMoisture);
-    this.averageMoistureText.set(averageMoistureText(averages.averageMoisture));
+    this.averageMoistureText.set(averageMoistureText(averages.averageMoisture, this.language()));
     const coneIndex = roundedConeIndex(averages.averageConeIndex);
-    this.coneIndexText.set(coneIndexText(coneIndex, unit));
+    this.coneIndexText.set(coneIndexText(coneIndex, unit, this.language()));
     const form = this.chartForm.getRawValue();
     this.reportState.setFromChart({
       project: form.projects,
@@ -175,7 +187,8 @@ export class ChartDataComponent {
       averageConeIndex: coneIndex,
       selectedIds: [...this.selectedIds],
       currentData: this.currentData,
-      chartImage: this.getChartAsImage(),
+      // Pictures are drawn when a report is printed, not after every drawing.
+      chartImage: null,
       selectedUnit: unit,
     });
   }
@@ -189,38 +202,37 @@ export class ChartDataComponent {
     this.draw(this.selectedDrawing(), true);
   }
 
-  /** The chart as shown, then one curve per selected measurement; the view is restored afterwards in every case. */
+  /**
+   * The chart as shown, then one curve per selected measurement, each drawn for paper on a chart of its own:
+   * the whole legend of what it draws and no controls. The chart on screen is left as it is.
+   */
   async prepareReportCharts(chartTitle: string, idTitlePrefix: string): Promise<ChartImage[]> {
     if (this.chart === null || this.selectedIds.length === 0) return [];
     const images: ChartImage[] = [];
-    const shown = this.getChartAsImage();
+    const shown = await this.renderForPrint(
+      this.showAverage() ? this.averageDrawing(true) : this.curveDrawing(this.selectedChartRecords(), undefined, true),
+    );
     if (shown) images.push({ id: null, title: chartTitle, image: shown });
     if (this.selectedIds.length < 2) return images;
-    const savedSelected = [...this.selectedIds];
-    const savedIds = [...this.measurementIds];
-    try {
-      for (const id of savedSelected) {
-        const number = Number(id);
-        this.selectedIds = [id];
-        const entry = savedIds.find((candidate) => candidate.id === number);
-        const record = this.currentData.find((candidate) => candidate.onDeviceId === number);
-        this.measurementIds = [entry ?? { id: number, timestamp: record?.timestamp ?? 0 }];
-        const records = this.currentData.filter((candidate) => candidate.onDeviceId === number);
-        this.applyChartOptionsToInstance(this.curveDrawing(records));
-        await waitForChartPaint();
-        const image = this.getChartAsImage();
-        if (image) images.push({ id: number, title: `${idTitlePrefix} ${id}`, image });
-      }
-    } finally {
-      this.selectedIds = savedSelected;
-      this.measurementIds = savedIds;
-      this.restoreChartView();
+    for (const id of [...this.selectedIds]) {
+      const number = Number(id);
+      const entry = this.measurementIds.find((candidate) => candidate.id === number);
+      const record = this.currentData.find((candidate) => candidate.onDeviceId === number);
+      const legend: LegendInput = {
+        ids: [entry ?? { id: number, timestamp: record?.timestamp ?? 0 }],
+        selectedIds: [id],
+        forceFromSelected: true,
+      };
+      const records = this.currentData.filter((candidate) => candidate.onDeviceId === number);
+      const image = await this.renderForPrint(this.curveDrawing(records, legend, true));
+      if (image) images.push({ id: number, title: `${idTitlePrefix} ${id}`, image });
     }
     return images;
   }
 
-  private getChartAsImage(): string | null {
-    return this.chart?.getDataURL({ type: 'png', pixelRatio: 2, backgroundColor: '#fff' }) ?? null;
+  private renderForPrint(options: EChartsCoreOption): Promise<string | null> {
+    const entries = (options as { legend?: { data?: unknown[] } }).legend?.data?.length ?? 0;
+    return this.reportCharts.render(options, printChartSize(entries));
   }
 
   private watchLogger(): void {
@@ -347,8 +359,9 @@ export class ChartDataComponent {
     const scrollDataIndex = this.legendOption()?.scrollDataIndex;
     this.selectedIds = ids;
     this.persistLastChartSelection();
-    this.afterSelectionChange();
+    // Before the fields are refreshed: they show the range of the new selection.
     this.dateRange = calculateDateRange(this.selectedChartRecords());
+    this.afterSelectionChange();
     this.draw(this.selectedDrawing(), true);
     setTimeout(() => {
       if (scrollDataIndex !== undefined) this.chart?.setOption({ legend: { scrollDataIndex } });
@@ -365,15 +378,11 @@ export class ChartDataComponent {
     this.draw(options, false);
   }
 
-  private restoreChartView(): void {
-    // The captures' legends held one entry each; the restored legend shows the saved selection again.
+  private redrawSelection(): void {
     this.forceLegendFromSelectedIds = true;
     this.afterSelectionChange();
-    this.applyChartOptionsToInstance(this.selectedDrawing());
-  }
-
-  private applyChartOptionsToInstance(options: EChartsCoreOption): void {
-    this.draw(options, true);
+    this.draw(this.selectedDrawing(), true);
+    this.updateLocation();
   }
 
   /** Average mode needs two selected measurements; leaving that switches back to curves. */
@@ -384,8 +393,12 @@ export class ChartDataComponent {
     this.dateRangeText.set(this.formatDateRange());
   }
 
+  private language(): string {
+    return this.translate.getCurrentLang() || FALLBACK_LANGUAGE;
+  }
+
   private formatDateRange(): string {
-    const language = this.translate.getCurrentLang() || FALLBACK_LANGUAGE;
+    const language = this.language();
     return `${formatDateOnly(this.dateRange.start, language)} - ${formatDateOnly(this.dateRange.end, language)}`;
   }
 
@@ -394,7 +407,7 @@ export class ChartDataComponent {
       this.selectedIds.length === 1
         ? this.currentData.find((candidate) => String(candidate.onDeviceId) === this.selectedIds[0])
         : undefined;
-    this.locationText.set(locationText(record?.longitude ?? null, record?.latitude ?? null));
+    this.locationText.set(locationText(record?.longitude ?? null, record?.latitude ?? null, this.language()));
   }
 
   private chartRecords(): CompletedMeasurement[] {
@@ -410,16 +423,20 @@ export class ChartDataComponent {
     return this.showAverage() ? this.averageDrawing() : this.curveDrawing(this.selectedChartRecords());
   }
 
-  private curveDrawing(records: readonly CompletedMeasurement[]): EChartsCoreOption {
+  private curveDrawing(
+    records: readonly CompletedMeasurement[],
+    legend: LegendInput = this.legendInput(),
+    print = false,
+  ): EChartsCoreOption {
     const unit = this.config.getPressureUnit();
     const handling = this.config.getInvalidValueHandling();
     const cone = records.filter((record) => isConePenetrationType(record.type));
-    const selected = new Set(this.selectedIds);
+    const selected = new Set(legend.selectedIds);
     const selectedCone = cone.filter((record) => selected.has(String(record.onDeviceId)));
     const drawn = new Map(cone.map((record) => [record.onDeviceId, record]));
     const options = buildCurveOptions({
-      ...this.legendInput(),
-      curves: this.measurementIds.map((entry) => {
+      ...legend,
+      curves: legend.ids.map((entry) => {
         const record = drawn.get(entry.id);
         return {
           entry,
@@ -435,12 +452,14 @@ export class ChartDataComponent {
       limits: getXAxisLimits(this.config.getForceAxisMode(), unit),
       colors: this.chartColors,
       texts: this.chartTexts(),
+      language: this.language(),
+      print,
     });
-    this.forceLegendFromSelectedIds = false;
+    if (!print) this.forceLegendFromSelectedIds = false;
     return options;
   }
 
-  private averageDrawing(): EChartsCoreOption {
+  private averageDrawing(print = false): EChartsCoreOption {
     const unit = this.config.getPressureUnit();
     const records = this.selectedChartRecords();
     const options = buildAverageOptions({
@@ -451,12 +470,14 @@ export class ChartDataComponent {
       unit,
       limits: getXAxisLimits(this.config.getForceAxisMode(), unit),
       texts: this.chartTexts(),
+      language: this.language(),
+      print,
     });
-    this.forceLegendFromSelectedIds = false;
+    if (!print) this.forceLegendFromSelectedIds = false;
     return options;
   }
 
-  private legendInput() {
+  private legendInput(): LegendInput {
     return {
       ids: this.measurementIds,
       selectedIds: this.selectedIds,
@@ -489,6 +510,7 @@ export class ChartDataComponent {
   /** A new drawing: replaces or merges into what the chart shows; its `finished` work runs once. */
   private draw(options: EChartsCoreOption, replace: boolean): void {
     this.chartOptions = options;
+    this.beyondAxis.set(drawsBeyondAxis(options));
     this.drawing++;
     if (this.chart === null) {
       this.initialOptions.set(options);

@@ -8,8 +8,12 @@ import {
   buildAverageOptions,
   buildCurveOptions,
   curveTooltip,
+  drawsBeyondAxis,
+  edgeMarks,
   getXAxisLimits,
+  LARGE_CURVE_COUNT,
   legendSelection,
+  printChartSize,
 } from './chart-options';
 import { legendEntryText } from './legend-entry';
 
@@ -89,6 +93,7 @@ describe('curve drawing', () => {
     limits: { min: 0, max: 1000 },
     colors: ['red', 'blue'],
     texts: TEXTS,
+    language: 'en',
   }) as unknown as Described;
 
   it('names the axes with the unit and runs the depth axis downward from 1 cm', () => {
@@ -117,6 +122,7 @@ describe('curve drawing', () => {
       limits: {},
       colors: [],
       texts: TEXTS,
+      language: 'en',
     }) as unknown as Described;
     expect(empty.title).toMatchObject({ text: 'No data available', textStyle: { fontSize: 20 } });
     expect([empty.xAxis.show, empty.yAxis.show, empty.legend.show]).toEqual([false, false, false]);
@@ -145,6 +151,7 @@ describe('average drawing', () => {
     unit: 'MPa',
     limits: {},
     texts: TEXTS,
+    language: 'en',
   }) as unknown as Described;
 
   it('keeps the legend entries on empty series, then range lines, ±σ points and the mean curve', () => {
@@ -192,21 +199,197 @@ describe('tooltips', () => {
       { seriesName: 'ID 12\n<b>x</b>', value: [1.234, 7], data: [1.234, 7] },
       { seriesName: 'ID 3 & "y"', value: [2, 7], data: interpolatedPoint([2, 7]) },
     ];
-    expect(curveTooltip(params, 'N/cm²', { interpolated: '<i>interp</i>' })).toBe(
+    expect(curveTooltip(params, 'N/cm²', { interpolated: '<i>interp</i>' }, 'en')).toBe(
       'Soil Depth: 7 cm<br/>' +
         'ID 3 &amp; &quot;y&quot;: 2.00 N/cm² (&lt;i&gt;interp&lt;/i&gt;)<br/>' +
         'ID 12\n&lt;b&gt;x&lt;/b&gt;: 1.23 N/cm²<br/>',
     );
   });
 
-  it('gives the mean on the mean curve and σ as the distance of a ±σ point from the mean', () => {
+  // ECharts hands the hovered series over in series order: the ±σ points before the mean curve.
+  it('gives the mean first, then σ once, as the distance of a ±σ point from the mean', () => {
     const bands = [band(0, 5, 2, 0.5)];
     const params = [
-      { seriesName: 'Average', value: [2, 5] },
+      { seriesName: 'Mean - σ', value: [1.5, 5] },
       { seriesName: 'Mean + σ', value: [2.5, 5] },
+      { seriesName: 'Average', value: [2, 5] },
     ];
-    expect(averageTooltip(params, bands, 'MPa', TEXTS)).toBe(
+    expect(averageTooltip(params, bands, 'MPa', TEXTS, 'en')).toBe(
       'Average Pressure: 2.00 MPa<br/>Standard deviation: 0.50 MPa<br/>',
     );
+    expect(averageTooltip(params, bands, 'MPa', TEXTS, 'de')).toBe(
+      'Average Pressure: 2,00 MPa<br/>Standard deviation: 0,50 MPa<br/>',
+    );
+  });
+
+  it('writes curve values in the language of the screen', () => {
+    const params = [{ seriesName: 'ID 3', value: [10.075, 7], data: [10.075, 7] }];
+    expect(curveTooltip(params, 'MPa', TEXTS, 'fr')).toBe('Soil Depth: 7 cm<br/>ID 3: 10,08 MPa<br/>');
+  });
+});
+
+describe('values beyond a fixed pressure axis', () => {
+  const fixed = { min: 0, max: 10 };
+
+  it('marks the edge where a curve crosses it, or the start of a run that crosses nowhere', () => {
+    const marks = edgeMarks(
+      [
+        [12, 60],
+        [11, 59],
+        [9, 58],
+        [24, 57],
+        [null, 56],
+        [-1, 55],
+      ],
+      fixed,
+    ) as { data: { coord: number[]; symbolRotate: number }[] };
+    // Deepest first, as curves are drawn: the run at 60–59 cm crosses back in at 59 cm.
+    expect(marks.data).toEqual([
+      { coord: [10, 59], symbolRotate: -90 },
+      { coord: [10, 57], symbolRotate: -90 },
+      { coord: [0, 55], symbolRotate: 90 },
+    ]);
+    expect(edgeMarks([[24, 57]], {})).toBeUndefined();
+    expect(edgeMarks([[9, 57]], fixed)).toBeUndefined();
+  });
+
+  it('tells that a shown curve, or the mean, passes the axis; a curve switched off in the legend does not count', () => {
+    const input = {
+      ids: [FIRST, SECOND],
+      forceFromSelected: true,
+      curves: [
+        { entry: FIRST, points: [[24, 40]] as never },
+        { entry: SECOND, points: [[2, 40]] as never },
+      ],
+      hasRecords: true,
+      maxDepth: 80,
+      unit: 'MPa' as const,
+      limits: fixed,
+      colors: [],
+      texts: TEXTS,
+      language: 'en',
+    };
+    expect(drawsBeyondAxis(buildCurveOptions({ ...input, selectedIds: ['3', '12'] }))).toBe(true);
+    expect(drawsBeyondAxis(buildCurveOptions({ ...input, selectedIds: ['12'] }))).toBe(false);
+    expect(drawsBeyondAxis(buildCurveOptions({ ...input, selectedIds: ['3'], limits: {} }))).toBe(false);
+    const average = buildAverageOptions({
+      ids: [FIRST, SECOND],
+      selectedIds: ['3', '12'],
+      forceFromSelected: true,
+      bands: [band(0, 5, 9, 2)],
+      hasRecords: true,
+      maxDepth: 10,
+      unit: 'MPa',
+      limits: fixed,
+      texts: TEXTS,
+      language: 'en',
+    });
+    expect(drawsBeyondAxis(average)).toBe(true);
+  });
+});
+
+describe('smoothing', () => {
+  it('smooths every curve and the mean along depth, so no curve bends back above a depth it has passed', () => {
+    const entry = { id: 1, timestamp: 0 };
+    const common = {
+      ids: [entry],
+      selectedIds: ['1'],
+      forceFromSelected: true,
+      hasRecords: true,
+      maxDepth: 80,
+      unit: 'MPa' as const,
+      limits: {},
+      texts: TEXTS,
+      language: 'en',
+    };
+    const curves = buildCurveOptions({ ...common, curves: [{ entry, points: [[1, 1]] as never }], colors: [] });
+    const average = buildAverageOptions({ ...common, bands: [band(0, 5, 2, 0.5)] });
+    const smoothed = [curves, average].flatMap((options) =>
+      (options as { series: { smooth?: boolean; smoothMonotone?: string }[] }).series.filter((series) => series.smooth),
+    );
+    expect(smoothed).toHaveLength(2);
+    expect(smoothed.map((series) => series.smoothMonotone)).toEqual(['y', 'y']);
+  });
+});
+
+describe('thousands of curves', () => {
+  it('joins the points straight, without hover of their own, from the large count on; every curve keeps its points', () => {
+    const drawing = (count: number) => {
+      const ids = Array.from({ length: count }, (_, i) => ({ id: i + 1, timestamp: 0 }));
+      return buildCurveOptions({
+        ids,
+        selectedIds: ids.map((entry) => String(entry.id)),
+        forceFromSelected: true,
+        curves: ids.map((entry) => ({
+          entry,
+          points: [[entry.id, 1] as [number, number], [1, 2] as [number, number]],
+        })),
+        hasRecords: true,
+        maxDepth: 80,
+        unit: 'MPa',
+        limits: { min: 0, max: 10 },
+        colors: [],
+        texts: TEXTS,
+        language: 'en',
+      }) as unknown as { series: { smooth: boolean; silent?: boolean; data: unknown[]; markPoint?: unknown }[] };
+    };
+    const few = drawing(LARGE_CURVE_COUNT - 1);
+    const many = drawing(LARGE_CURVE_COUNT);
+    expect([few.series[0].smooth, few.series[0].silent]).toEqual([true, undefined]);
+    expect(many.series.every((series) => series.smooth === false && series.silent === true)).toBe(true);
+    expect(many.series.map((series) => series.data.length)).toEqual(many.series.map(() => 2));
+    // Curve 11 and up pass the 10 MPa edge at 1 cm; only they carry marks.
+    expect(many.series.filter((series) => series.markPoint !== undefined)).toHaveLength(LARGE_CURVE_COUNT - 10);
+  });
+});
+
+describe('report pictures', () => {
+  interface PrintLegend {
+    type: string;
+    selector?: unknown;
+    pageButtonPosition?: unknown;
+    data: { name: string; icon?: string }[];
+    formatter: (name: string) => string;
+  }
+  const ids = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, timestamp: 1_788_000_000 + i * 60 }));
+  const common = {
+    ids,
+    selectedIds: ids.filter((entry) => entry.id !== 4).map((entry) => String(entry.id)),
+    forceFromSelected: false,
+    hasRecords: true,
+    maxDepth: 80,
+    unit: 'MPa' as const,
+    limits: {},
+    texts: TEXTS,
+    language: 'en',
+    print: true,
+  };
+
+  it('list every drawn measurement on one line each, without buttons, pager or tooltip', () => {
+    const options = buildCurveOptions({
+      ...common,
+      curves: ids.map((entry) => ({ entry, points: [[1, 1]] as never })),
+      colors: [],
+    }) as unknown as { legend: PrintLegend; tooltip: { show: boolean } };
+    expect(options.legend.type).toBe('plain');
+    expect(options.legend.selector).toBeUndefined();
+    expect(options.legend.pageButtonPosition).toBeUndefined();
+    expect(options.tooltip.show).toBe(false);
+    expect(options.legend.data.map((entry) => entry.name)).toEqual(
+      ids.filter((entry) => entry.id !== 4).map(legendEntryText),
+    );
+    expect(options.legend.formatter(legendEntryText(ids[0]))).not.toContain('\n');
+    expect(printChartSize(11).height).toBeGreaterThan(printChartSize(1).height);
+  });
+
+  it('name the mean and the ±σ marks in average mode, then the measurements averaged', () => {
+    const options = buildAverageOptions({ ...common, bands: [band(0, 5, 2, 0.5)] }) as unknown as {
+      legend: PrintLegend;
+    };
+    const names = options.legend.data.map((entry) => entry.name);
+    expect(names.slice(0, 3)).toEqual(['Average', 'Mean - σ', 'Mean + σ']);
+    expect(names.slice(0, 3).map(options.legend.formatter)).toEqual(['Average', 'Average − σ', 'Average + σ']);
+    expect(options.legend.data.slice(3).every((entry) => entry.icon === 'none')).toBe(true);
+    expect(names).toHaveLength(3 + 11);
   });
 });

@@ -53,23 +53,27 @@ describe('curve colours', () => {
 
 describe('read-only fields', () => {
   it.each([
-    [null, '-'],
-    [23.456, '23.5 %'],
-  ])('moisture %s shows %j', (moisture, text) => {
-    expect(averageMoistureText(moisture)).toBe(text);
+    [null, 'en', '-'],
+    [23.456, 'en', '23.5 %'],
+    [23.456, 'de', '23,5 %'],
+  ] as const)('moisture %s in %s shows %j', (moisture, language, text) => {
+    expect(averageMoistureText(moisture, language)).toBe(text);
   });
 
   it.each([
-    [1.499, 'MPa', 1.5, '1.5 MPa'],
-    [694.875, 'N/cm²', 694.88, '694.88 N/cm²'],
-    [null, 'PSI', null, '-'],
-  ] as const)('cone index %s in %s is held as %s and shown %j', (value, unit, rounded, text) => {
+    [1.499, 'MPa', 'en', 1.5, '1.5 MPa'],
+    [694.875, 'N/cm²', 'en', 694.88, '694.88 N/cm²'],
+    [10.075, 'MPa', 'de', 10.08, '10,08 MPa'],
+    [10.075, 'MPa', 'fr', 10.08, '10,08 MPa'],
+    [null, 'PSI', 'en', null, '-'],
+  ] as const)('cone index %s in %s (%s) is held as %s and shown %j', (value, unit, language, rounded, text) => {
     expect(roundedConeIndex(value)).toBe(rounded);
-    expect(coneIndexText(roundedConeIndex(value), unit)).toBe(text);
+    expect(coneIndexText(roundedConeIndex(value), unit, language)).toBe(text);
   });
 
-  it('shows the longitude first and leaves an absent part empty', () => {
-    expect(locationText(5.2, 52.1)).toBe('5.2 - 52.1');
-    expect(locationText(null, null)).toBe(' - ');
+  it("shows the longitude first in the language's writing and leaves an absent part empty", () => {
+    expect(locationText(5.2, 52.0917, 'en')).toBe('5.2 - 52.0917');
+    expect(locationText(5.2, 52.0917, 'de')).toBe('5,2 - 52,0917');
+    expect(locationText(null, null, 'fr')).toBe(' - ');
   });
 });

@@ -1,21 +1,31 @@
 import type { PressureUnit } from '../../core/settings/user-config';
+import {
+  formatOneDecimal,
+  formatShortestDecimal,
+  formatUpToTwoDecimals,
+  roundToTwoDecimals,
+} from '../../core/texts/format-number';
 
-/** "<mean with one decimal> %", or "-" without a moisture record. */
-export function averageMoistureText(moisture: number | null): string {
-  return moisture === null ? '-' : `${moisture.toFixed(1)} %`;
+/** "<mean with one decimal> %" in the language's writing, or "-" without a moisture record. */
+export function averageMoistureText(moisture: number | null, language: string): string {
+  return moisture === null ? '-' : `${formatOneDecimal(moisture, language)} %`;
 }
 
 /** The cone index as the fields and the report hold it: two decimals, kept as a number. */
 export function roundedConeIndex(coneIndex: number | null): number | null {
-  return coneIndex === null || !Number.isFinite(coneIndex) ? null : Math.round(coneIndex * 100) / 100;
+  return coneIndex === null || !Number.isFinite(coneIndex) ? null : roundToTwoDecimals(coneIndex);
 }
 
-/** The rounded cone index in its shortest form with the unit ("1.5 MPa"), or "-". */
-export function coneIndexText(coneIndex: number | null, unit: PressureUnit): string {
-  return coneIndex === null ? '-' : `${coneIndex} ${unit}`;
+/** The rounded cone index in its shortest form with the unit ("1.5 MPa", "1,5 MPa"), or "-". */
+export function coneIndexText(coneIndex: number | null, unit: PressureUnit, language: string): string {
+  return coneIndex === null ? '-' : `${formatUpToTwoDecimals(coneIndex, language)} ${unit}`;
+}
+
+function coordinateText(value: number | null, language: string): string {
+  return value === null ? '' : formatShortestDecimal(value, language);
 }
 
 /** Longitude first, then latitude; each empty when absent. */
-export function locationText(longitude: number | null, latitude: number | null): string {
-  return `${longitude ?? ''} - ${latitude ?? ''}`;
+export function locationText(longitude: number | null, latitude: number | null, language: string): string {
+  return `${coordinateText(longitude, language)} - ${coordinateText(latitude, language)}`;
 }

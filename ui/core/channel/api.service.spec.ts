@@ -64,6 +64,8 @@ const importDto = {
 };
 
 // Channel names spelled as they travel, so a wrong enum value or a swapped pair shows here.
+const managerFilters = { deviceId: 'A', project: '', site: 'Gate' };
+
 const METHODS: {
   name: string;
   call: (api: ApiService) => Observable<unknown>;
@@ -275,6 +277,34 @@ const METHODS: {
     call: (api) => api.listMeasurementRows(),
     request: 'REQUEST_LIST_MEASUREMENT_ROWS',
     reply: 'RESPONSE_LIST_MEASUREMENT_ROWS',
+  },
+  {
+    name: 'listManagePage',
+    call: (api) => api.listManagePage({ kind: 'sites', filters: managerFilters, offset: 100, limit: 100 }),
+    request: 'REQUEST_LIST_MANAGE_PAGE',
+    payload: { kind: 'sites', filters: managerFilters, offset: 100, limit: 100 },
+    reply: 'RESPONSE_LIST_MANAGE_PAGE',
+  },
+  {
+    name: 'listManageKeys',
+    call: (api) => api.listManageKeys({ kind: 'measurements', filters: managerFilters }),
+    request: 'REQUEST_LIST_MANAGE_KEYS',
+    payload: { kind: 'measurements', filters: managerFilters },
+    reply: 'RESPONSE_LIST_MANAGE_KEYS',
+  },
+  {
+    name: 'countDeleteAll',
+    call: (api) => api.countDeleteAll({ kind: 'projects' }),
+    request: 'REQUEST_COUNT_DELETE_ALL',
+    payload: { kind: 'projects' },
+    reply: 'RESPONSE_COUNT_DELETE_ALL',
+  },
+  {
+    name: 'deleteRowsFromDB',
+    call: (api) => api.deleteRowsFromDB({ sessionId: 3, kind: 'sites', rows: [{ tableID: 4, deviceId: 'A' }] }),
+    request: 'REQUEST_DB_DELETE_ROWS',
+    payload: { sessionId: 3, kind: 'sites', rows: [{ tableID: 4, deviceId: 'A' }] },
+    reply: 'RESPONSE_DB_DELETE_ROWS',
   },
   {
     name: 'importDataFromFile',

@@ -157,6 +157,26 @@ export class ApiService {
     return this.request(RequestEnum.LIST_MEASUREMENT_ROWS);
   }
 
+  /** One page of the data manager's rows of a kind, filtered and counted in the database. */
+  listManagePage(params: Payload<RequestEnum.LIST_MANAGE_PAGE>): Observable<Reply<RequestEnum.LIST_MANAGE_PAGE>> {
+    return this.request(RequestEnum.LIST_MANAGE_PAGE, params);
+  }
+
+  /** Every row of a kind that passes the filters, as its delete names it. */
+  listManageKeys(params: Payload<RequestEnum.LIST_MANAGE_KEYS>): Observable<Reply<RequestEnum.LIST_MANAGE_KEYS>> {
+    return this.request(RequestEnum.LIST_MANAGE_KEYS, params);
+  }
+
+  /** How many rows a delete of all rows of the kind removes now, and of which logger. */
+  countDeleteAll(params: Payload<RequestEnum.COUNT_DELETE_ALL>): Observable<Reply<RequestEnum.COUNT_DELETE_ALL>> {
+    return this.request(RequestEnum.COUNT_DELETE_ALL, params);
+  }
+
+  /** Many rows of one kind in one request and one transaction; failures come back per row. */
+  deleteRowsFromDB(params: Payload<RequestEnum.DB_DELETE_ROWS>): Observable<Reply<RequestEnum.DB_DELETE_ROWS>> {
+    return this.request(RequestEnum.DB_DELETE_ROWS, params);
+  }
+
   importDataFromFile(dto: Payload<RequestEnum.IMPORT_DATA>): Observable<Reply<RequestEnum.IMPORT_DATA>> {
     return this.request(RequestEnum.IMPORT_DATA, dto);
   }

@@ -58,6 +58,14 @@ describe('askSaveTarget', () => {
     expect(recorded.closed).toBe(1);
   });
 
+  it('asks the dialog for the media type without its charset', async () => {
+    const { scope, recorded } = fakeWindow();
+    await askSaveTarget('x.csv', { ...CSV, mimeType: 'text/csv;charset=utf-8' }, scope);
+    expect(recorded.options).toEqual([
+      { suggestedName: 'x.csv', types: [{ description: 'CSV', accept: { 'text/csv': ['.csv'] } }] },
+    ]);
+  });
+
   it.each([
     [
       'a cancelled dialog',

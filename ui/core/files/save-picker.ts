@@ -8,6 +8,7 @@ export const SAVE_FAILED = 'SAVE_FAILED';
 export interface SaveFileType {
   /** Shown in the dialog's type list. */
   description: string;
+  /** The content's media type; the dialog is asked for it without parameters such as a charset. */
   mimeType: string;
   /** With its dot, such as ".csv". */
   extension: string;
@@ -34,6 +35,11 @@ interface PickerOptions {
 }
 
 type ShowSaveFilePicker = (options: PickerOptions) => Promise<FileHandle>;
+
+/** Chromium refuses a media type with parameters ("text/csv;charset=utf-8") with a TypeError. */
+function withoutParameters(mediaType: string): string {
+  return mediaType.split(';')[0].trim();
+}
 
 function isCancel(failure: unknown): boolean {
   return failure instanceof DOMException && failure.name === 'AbortError';
@@ -80,7 +86,7 @@ export function askSaveTarget(
   if (!picker) return Promise.reject(new Error(SAVE_FAILED));
   const asked = picker({
     suggestedName: safeFileName(suggestedName),
-    types: [{ description: type.description, accept: { [type.mimeType]: [type.extension] } }],
+    types: [{ description: type.description, accept: { [withoutParameters(type.mimeType)]: [type.extension] } }],
   }).then(
     (handle): SaveTarget => ({ write: (content) => writeTo(handle, content) }),
     (failure: unknown) => {

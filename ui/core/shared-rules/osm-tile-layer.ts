@@ -19,10 +19,6 @@ export function queueTileForCaching(url: string): void {
   prefetchQueue.queue(url);
 }
 
-export function pumpTilePrefetchQueue(): void {
-  prefetchQueue.pump();
-}
-
 interface TileState {
   dropped: boolean;
   objectUrl: string | null;

@@ -30,6 +30,7 @@ describe('calculateAverages', () => {
     ['an empty reading list takes no part', [moisture([]), { type: 1, coneType: 0, sensorValues: [] }], null, null],
     ['a cone record without a cone index is left out', [penetration(X), penetration(200)], null, 2],
     ['a record with no reading list', [{ type: 1, coneType: 0, sensorValues: null }], null, null],
+    ['a cone code outside 0 to 7 is left out, as from the curves', [penetration(100, 8), penetration(300, 7)], null, 3],
   ])('%s', (_case, records, averageMoisture, averageConeIndex) => {
     // with "skip", penetration(4095) has no cone index
     const result = calculateAverages(records, 'MPa', 'skip');

@@ -53,10 +53,6 @@ const pageTileCache = new TileCache(
   (url, init) => fetch(url, init),
 );
 
-export function openTileCache(): Promise<Cache | null> {
-  return pageTileCache.open();
-}
-
 export function getCachedTileUrl(url: string): Promise<string | null> {
   return pageTileCache.cachedTileUrl(url);
 }

@@ -34,6 +34,8 @@ describe('time stamps', () => {
       { timestamp: 1_700_000_000_000 },
       { timestamp: 1_700_000_900 },
       { timestamp: null },
+      { timestamp: 0 },
+      { timestamp: '0' },
     ]);
     expect(range).toEqual({ start: new Date(1_700_000_000_000), end: new Date(1_700_000_900_000) });
   });

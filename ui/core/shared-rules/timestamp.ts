@@ -23,13 +23,16 @@ export interface DateRange {
   end: Date | null;
 }
 
-/** Dates of the earliest and the latest time stamp; two nulls when no record has a usable one. */
+/**
+ * Dates of the earliest and the latest time stamp; two nulls when no record has a usable one. A stamp of 0 is
+ * an absent time (old files without a date) and takes no part.
+ */
 export function calculateDateRange(records: readonly { timestamp: unknown }[]): DateRange {
   let earliest: number | undefined;
   let latest: number | undefined;
   for (const record of records) {
     const millis = timestampToMillis(record.timestamp);
-    if (millis === undefined) continue;
+    if (millis === undefined || millis === 0) continue;
     if (earliest === undefined || millis < earliest) earliest = millis;
     if (latest === undefined || millis > latest) latest = millis;
   }

@@ -3,7 +3,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { InvalidValueHandling, PressureUnit } from '../../core/settings/user-config';
 import { platformDateTimeFormat } from '../../core/shared-rules/date-format';
 import { goldenBytes, readRepositoryFile, useTimeZone } from '../../core/testing/golden-file';
-import { EXPORT_DATE, MEASUREMENTS, PROJECTS, SITES } from '../golden/export-fixture';
+import {
+  EXPORT_DATE,
+  MEASUREMENTS,
+  PROJECTS,
+  RISKY_DEVICE,
+  RISKY_MEASUREMENTS,
+  RISKY_PROJECTS,
+  RISKY_SITES,
+  SITES,
+} from '../golden/export-fixture';
+import { csvTextCell } from './csv-cell';
 import { columnCsvPieces } from './column-csv';
 import type { CsvExportInput } from './csv-export-input';
 import { CSV_LABEL_KEYS, type CsvLabels } from './csv-labels';
@@ -45,6 +55,49 @@ describe('CSV files against their golden files', () => {
     const written = new TextEncoder().encode(text(write(input(unit, handling))));
     expect(Array.from(written.slice(0, 3))).toEqual([0xef, 0xbb, 0xbf]);
     expect(Array.from(written)).toEqual(goldenBytes(`${GOLDEN}/${file}`, written));
+  });
+});
+
+describe('names a spreadsheet would misread', () => {
+  const risky = (unit: PressureUnit) =>
+    input(unit, 'skip', {
+      measurements: RISKY_MEASUREMENTS,
+      projects: RISKY_PROJECTS,
+      sites: RISKY_SITES,
+      deviceId: RISKY_DEVICE,
+    });
+
+  it.each([
+    ['columns-text-cells.csv', columnCsvPieces, 'MPa'],
+    ['rows-text-cells.csv', rowCsvPieces, 'N/cm²'],
+  ] as const)('%s', (file, write, unit) => {
+    const written = new TextEncoder().encode(text(write(risky(unit))));
+    expect(Array.from(written)).toEqual(goldenBytes(`${GOLDEN}/${file}`, written));
+  });
+
+  it.each([
+    ['=HYPERLINK("http://x","y")', "'=HYPERLINK( http://x , y )"],
+    ['+Hill', "'+Hill"],
+    ['-Ditch', "'-Ditch"],
+    ['@Gate', "'@Gate"],
+    ['"Quoted" field', ' Quoted  field'],
+    ['Mid"dle =1', 'Mid dle =1'],
+    ['\t=1', ' =1'],
+    ['North', 'North'],
+    ["'Already", "'Already"],
+  ])('the name %j is written %j', (name, cell) => {
+    expect(csvTextCell(name)).toBe(cell);
+  });
+
+  it('protects names and the logger id, never numbers', () => {
+    const body = lines(text(rowCsvPieces(risky('MPa'))));
+    expect(body[1]).toBe("Device id\t'-ZEL-0003");
+    expect(body.slice(9, 11)).toEqual([
+      "Project\t'=HYPERLINK( http://example.invalid , open )\t'=HYPERLINK( http://example.invalid , open )\t Quoted  field\t Quoted  field\t",
+      "Site\t'-Ditch\t'+Hill\t'@Gate\tMid dle =1\t",
+    ]);
+    expect(body[13]).toBe('Latitude\t-33.9001\t1.5\t1.5\t1.5\t');
+    expect(body[14]).toBe('Longitude\t-70.6001\t-0.25\t-0.25\t-0.25\t');
   });
 });
 

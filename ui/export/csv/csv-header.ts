@@ -1,5 +1,5 @@
 import type { CsvExportInput } from './csv-export-input';
-import { csvCell } from './csv-cell';
+import { csvCell, csvTextCell } from './csv-cell';
 
 export const BYTE_ORDER_MARK = '\uFEFF';
 export const CSV_MEDIA_TYPE = 'text/csv;charset=utf-8';
@@ -9,7 +9,7 @@ export function getBaseCsvContent(input: CsvExportInput): string {
   const { labels } = input;
   const lines: [string, string][] = [
     [labels.QUORSCOPE_EXPORT_VERSION, input.version],
-    [labels.DEVICE_ID, input.deviceId],
+    [labels.DEVICE_ID, csvTextCell(input.deviceId)],
     [labels.EXPORT_DATE, input.formatDateTime(input.exportDate)],
     [labels.AMOUNT_OF_MEASUREMENTS, String(input.measurements.length)],
     [labels.UNIT_OF_MEASURE, input.unit],

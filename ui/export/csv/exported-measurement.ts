@@ -7,7 +7,7 @@ import { toFiniteNumber } from '../../core/shared-rules/finite-number';
 import { formatMeasurementTimestamp } from '../measurement-timestamp';
 import type { RecordLookup } from '../record-lookup';
 import type { CsvExportInput } from './csv-export-input';
-import { csvCell } from './csv-cell';
+import { csvCell, csvTextCell } from './csv-cell';
 import { exportedReadingIndex, formatExportedSensorValue, lastExportedDepth } from './sensor-cells';
 
 /** A measurement ready for either layout: its eight field cells and its value cell per depth. */
@@ -31,6 +31,10 @@ function textCell(value: unknown): string {
   return value === undefined || value === null ? '' : csvCell(String(value));
 }
 
+function nameCell(name: string | undefined): string {
+  return name === undefined || name === null ? '' : csvTextCell(String(name));
+}
+
 export function exportedMeasurement(
   measurement: CompletedMeasurement,
   lookup: RecordLookup,
@@ -41,8 +45,8 @@ export function exportedMeasurement(
   const fields = [
     textCell(measurement.onDeviceId),
     csvCell(formatMeasurementTimestamp(measurement.timestamp, input.formatDateTime)),
-    textCell(project?.name),
-    textCell(site?.name),
+    nameCell(project?.name),
+    nameCell(site?.name),
     typeName(measurement.type),
     coneTypeName(measurement.coneType) ?? '',
     coordinateCell(measurement.latitude),

@@ -75,3 +75,33 @@ export const MEASUREMENTS: CompletedMeasurement[] = [
 ];
 
 export const EXPORT_DATE = new Date(Date.UTC(2024, 5, 1, 12, 0, 0));
+
+// Names a spreadsheet would take for formulas or quoted cells, beside numbers that begin with "-".
+const RISKY_DEVICE_ID = '-ZEL-0003';
+
+export const RISKY_PROJECTS: Project[] = [
+  { id: 21, onDeviceId: 1, name: '=HYPERLINK("http://example.invalid","open")', deviceId: RISKY_DEVICE_ID },
+  { id: 22, onDeviceId: 2, name: '"Quoted" field', deviceId: RISKY_DEVICE_ID },
+];
+
+export const RISKY_SITES: Site[] = [
+  { id: 30, onDeviceId: 1, name: '-Ditch', parentId: 1, latitude: -33.9, longitude: -70.6, deviceId: RISKY_DEVICE_ID },
+  { id: 31, onDeviceId: 2, name: '+Hill', parentId: 1, latitude: null, longitude: null, deviceId: RISKY_DEVICE_ID },
+  { id: 32, onDeviceId: 3, name: '@Gate', parentId: 2, latitude: 1.5, longitude: -0.25, deviceId: RISKY_DEVICE_ID },
+  { id: 33, onDeviceId: 4, name: 'Mid"dle =1', parentId: 2, latitude: 0, longitude: 0, deviceId: RISKY_DEVICE_ID },
+];
+
+export const RISKY_MEASUREMENTS: CompletedMeasurement[] = [1, 2, 3, 4].map((site) =>
+  measurement({
+    onDeviceId: 200 + site,
+    parentId: site,
+    type: 2,
+    coneType: 1,
+    latitude: site === 1 ? -33.9001 : 1.5,
+    longitude: site === 1 ? -70.6001 : -0.25,
+    sensorValues: [0, 100 * site, 50],
+    deviceId: RISKY_DEVICE_ID,
+  }),
+);
+
+export const RISKY_DEVICE = RISKY_DEVICE_ID;

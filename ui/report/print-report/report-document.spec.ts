@@ -92,6 +92,7 @@ describe('composeReportDocument', () => {
         mapImage: 'data:image/png;base64,TUFQ',
         mapView: MAP_VIEW,
         chartImages: [CHART, { id: null, title: '', image: 'data:image/png;base64,Qg==' }],
+        notes: 'Dry',
       });
       expect(pages(doc).map((each) => each.querySelector('h1, h2')?.textContent)).toEqual([
         'Measurement report',
@@ -147,10 +148,14 @@ describe('composeReportDocument', () => {
       expect([...page.querySelectorAll('script')].some((script) => script.textContent?.includes('alert'))).toBe(false);
     });
 
-    it('keeps an empty notes page with the disclaimer', () => {
+    it('keeps the notes page for the disclaimer, without a lone heading when there are no notes', () => {
       const notes = compose().querySelector('.notes-page');
-      expect(notes?.querySelector('.report-notes')?.textContent).toBe('');
+      expect(notes?.querySelector('h2')).toBeNull();
+      expect(notes?.querySelector('.report-notes')).toBeNull();
       expect(notes?.querySelector('.report-disclaimer')?.textContent).toBe('No liability.');
+      const written = compose({ notes: 'Wet after rain' }).querySelector('.notes-page');
+      expect(written?.querySelector('h2')?.textContent).toBe('Notes');
+      expect(written?.querySelector('.report-notes')?.textContent).toBe('Wet after rain');
     });
   });
 
@@ -191,6 +196,13 @@ describe('composeReportDocument', () => {
       ['the unit it was computed in', {}, 'PSI', '290.00 PSI'],
       ['no unit as MPa', {}, '', '2.00 MPa'],
       ['no cone type as cone 0', { usedCone: undefined }, 'MPa', '2.00 MPa'],
+      // 3.275 MPa: the screen's field shows 3.28, and so must the paper.
+      [
+        'a half at the third decimal',
+        { sensorValues: flat(200).map((v, i) => ({ 1: 327, 15: 328, 30: 327, 45: 328 })[i] ?? v) },
+        'MPa',
+        '3.28 MPa',
+      ],
       ['a gap interpolated', { sensorValues: flat(200).map((v, i) => (i === 15 ? 4095 : v)) }, 'MPa', '2.00 MPa'],
       ['soil moisture', { type: 2 }, 'MPa', 'N/A'],
       ['no readings', { sensorValues: [] }, 'MPa', 'N/A'],
@@ -203,6 +215,14 @@ describe('composeReportDocument', () => {
         }),
       });
       expect(cells(doc)[0][3]).toBe(expected);
+    });
+
+    it("writes numbers in the report's language", () => {
+      const doc = compose({
+        language: 'de',
+        snapshot: snapshot({ measurements: [measurement({ latitude: 52.0917, longitude: 5.25 })] }),
+      });
+      expect(cells(doc)[0].slice(2, 4)).toEqual(['5,25 - 52,0917', '2,00 MPa']);
     });
 
     it.each([

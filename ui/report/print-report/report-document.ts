@@ -121,8 +121,10 @@ export function composeReportDocument(input: ReportDocumentInput): string {
       frame,
       total,
       'notes-page',
-      `<h2>${escapeHtml(text('REPORT.NOTES_TITLE'))}</h2>\n<div class="report-notes">${escapeHtml(input.notes)}</div>\n` +
-        `<p class="report-disclaimer">${escapeHtml(text('REPORT.DISCLAIMER'))}</p>`,
+      // Without notes the page holds the disclaimer alone, not an empty block under its heading.
+      (input.notes
+        ? `<h2>${escapeHtml(text('REPORT.NOTES_TITLE'))}</h2>\n<div class="report-notes">${escapeHtml(input.notes)}</div>\n`
+        : '') + `<p class="report-disclaimer">${escapeHtml(text('REPORT.DISCLAIMER'))}</p>`,
     ),
   );
 

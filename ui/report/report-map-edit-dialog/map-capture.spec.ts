@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { flattenCssTransform, transformOffset } from './map-capture';
+import { flattenCssTransform, isLeftOutOfCapture, transformOffset } from './map-capture';
 
 function element(style: Partial<CSSStyleDeclaration>): HTMLElement {
   const div = document.createElement('div');
@@ -29,5 +29,19 @@ describe('flattenCssTransform', () => {
     ['matrix(1, 0, 0)', null],
   ])('offset of %j', (transform, offset) => {
     expect(transformOffset(transform)).toEqual(offset);
+  });
+});
+
+describe('what the map capture leaves out', () => {
+  it('drops the zoom buttons and keeps the attribution and the map itself', () => {
+    const map = document.createElement('div');
+    map.className = 'leaflet-container';
+    map.innerHTML =
+      '<div class="leaflet-control-container"><div class="leaflet-control-zoom leaflet-bar">' +
+      '<a class="leaflet-control-zoom-in">+</a></div><div class="leaflet-control-attribution">© OSM</div></div>' +
+      '<div class="leaflet-tile-pane"><img></div>';
+    const left = [...map.querySelectorAll('*')].filter(isLeftOutOfCapture).map((element) => element.className);
+    expect(left).toEqual(['leaflet-control-zoom leaflet-bar', 'leaflet-control-zoom-in']);
+    expect(isLeftOutOfCapture(map)).toBe(false);
   });
 });

@@ -61,6 +61,11 @@ export async function waitForMapTiles(element: HTMLElement, timeout = TILE_WAIT_
   }
 }
 
+/** What the paper leaves out: the zoom buttons, which it cannot use. The tiles' attribution stays, as their licence asks. */
+export function isLeftOutOfCapture(element: Element): boolean {
+  return element.closest('.leaflet-control-zoom') !== null;
+}
+
 /** The map as a PNG data URL at twice its size, or null when it has no size or the capture fails. */
 export async function captureMapImage(element: HTMLElement): Promise<string | null> {
   const target = element.querySelector<HTMLElement>('.leaflet-container') ?? element;
@@ -78,6 +83,7 @@ export async function captureMapImage(element: HTMLElement): Promise<string | nu
       height,
       scrollX: 0,
       scrollY: 0,
+      ignoreElements: isLeftOutOfCapture,
       onclone: (_document, clone) => {
         flattenCssTransform(clone);
         clone.querySelectorAll<HTMLElement>('*').forEach(flattenCssTransform);

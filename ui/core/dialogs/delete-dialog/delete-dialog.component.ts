@@ -6,8 +6,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DialogFrameComponent } from '../dialog-frame/dialog-frame.component';
 
 export interface DeleteDialogData {
-  /** The title's text key. */
+  /** The title's text key, and the values of its placeholders. */
   titleKey: string;
+  titleParams?: Record<string, unknown>;
+  /** A line under the title naming what the delete covers beyond what is shown. */
+  detailKey?: string;
+  detailParams?: Record<string, unknown>;
   /** The warning under the title, when the title is not the warning itself. */
   warningKey?: string;
   /** Delete cannot send now: it is sending, or another operation runs. */
@@ -21,7 +25,10 @@ export interface DeleteDialogData {
   selector: 'app-delete-dialog',
   imports: [DialogFrameComponent, MatButtonModule, TranslatePipe],
   template: `
-    <app-dialog-frame [class.warning]="!data.warningKey" [title]="data.titleKey | translate">
+    <app-dialog-frame [class.warning]="!data.warningKey" [title]="data.titleKey | translate: data.titleParams">
+      @if (data.detailKey) {
+        <p>{{ data.detailKey | translate: data.detailParams }}</p>
+      }
       @if (data.warningKey) {
         <p class="warning">{{ data.warningKey | translate }}</p>
       }

@@ -1,5 +1,4 @@
 import type { SerialPortEntry } from '../model/serial-device.js';
-import type { PortLister } from '../serial-port/serial-port-seams.js';
 
 /** `<path>` or `<path>,<USB serial number>`: a port the system listing cannot show, such as the simulated logger's pty. */
 export const EXTRA_PORT_SETTING = 'QUORSIGHT_EXTRA_PORT';
@@ -15,8 +14,11 @@ export function extraPortFrom(env: Record<string, string | undefined>): SerialPo
   return serialNumber === '' ? { path } : { path, serialNumber };
 }
 
+/** The shape of the link's port lister, which this folder may not import. */
+type PortList = () => Promise<SerialPortEntry[]>;
+
 /** The system's ports, then the extra one unless the system already lists its path. */
-export function withExtraPort(list: PortLister, extra: SerialPortEntry | null): PortLister {
+export function withExtraPort(list: PortList, extra: SerialPortEntry | null): PortList {
   if (extra === null) return list;
   return async () => {
     const ports = await list();
