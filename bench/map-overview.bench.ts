@@ -19,8 +19,6 @@ import { makeMeasurement } from '../test/sim/logger-state.js';
 const TOTAL = Number(process.argv[2] ?? 100_000);
 const PER_SITE = 500;
 const SITES = Math.ceil(TOTAL / PER_SITE);
-// The map shows no readings; a short profile keeps the whole list's reply under the channel's unread bound.
-const READINGS = 20;
 const ROUNDS = 3;
 const LOGGER = 'P-MAP-00000000000000000000000001';
 const WAIT_MS = 600_000;
@@ -55,7 +53,7 @@ async function fillDatabase(userDataDir: string): Promise<void> {
     );
     for (let number = 1; number <= SITES; number++) site.run(number, `Field ${number}`, LOGGER);
     for (let id = 1; id <= TOTAL; id++) {
-      const row = makeMeasurement(id, 1 + Math.floor((id - 1) / PER_SITE), READINGS);
+      const row = makeMeasurement(id, 1 + Math.floor((id - 1) / PER_SITE));
       insert.run({
         ...row,
         ...position(id),
