@@ -6,7 +6,7 @@ import type { Device } from '@model/device';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { shellTestBed } from '../core/testing/shell-test-providers';
+import { shellTestBed } from '../testing/shell-test-providers';
 import { TEST_TABLES } from '../core/testing/test-translations';
 import { ExportDataComponent } from './export-data.component';
 import { ExportTemplate } from './export-template';
