@@ -1,6 +1,6 @@
 // Storing a download: `createAllEntities` against a plain better-sqlite3 prepared statement, side by side.
 // Each round starts from a database file that already holds 10,000 measurements of the logger; the
-// download holds 10,000 rows of which half are already stored.
+// download holds 10,000 rows of which half are already stored; the baseline writes only the new half.
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -126,8 +126,11 @@ async function main(): Promise<void> {
   console.log(`  createAllEntities                          ${s.toFixed(1)} ms`);
   console.log(`  prepared statement, the ${DOWNLOADED} rows          ${a.toFixed(1)} ms`);
   console.log(`  prepared statement, the ${newRows.length} new rows only  ${n.toFixed(1)} ms`);
-  console.log(`ratio createAllEntities / prepared statement: ${(s / a).toFixed(2)}x (target at most 3x)`);
-  console.log(`ratio against writing only the new rows:      ${(s / n).toFixed(2)}x`);
+  // The fair baseline writes what the store writes: the new rows only.
+  console.log(
+    `ratio createAllEntities / prepared statement of the new rows: ${(s / n).toFixed(2)}x (target at most 3x)`,
+  );
+  console.log(`ratio against writing all ${DOWNLOADED} rows:                   ${(s / a).toFixed(2)}x`);
 }
 
 await main();

@@ -1,13 +1,15 @@
-// The column CSV of a season (100,000 measurements) built in pieces with turns for the window, against the same
-// bytes written in one plain loop, side by side. Also prints the longest stretch the window waits for a turn.
+// The column CSV of a season (100,000 measurements) written by the export's own writer as the list's chunks come,
+// against the same bytes written in one plain loop, side by side. Also prints the longest stretch the window
+// waits for a turn (one chunk).
 import type { CompletedMeasurement } from '../app/model/completed-measurement';
 import type { Project } from '../app/model/project';
 import type { Site } from '../app/model/site';
-import { collectPieces } from '../ui/core/files/collect-pieces';
+import { LIST_CHUNK_ROWS } from '../app/model/measurement-columns';
+import { openMemoryScratchFile } from '../ui/core/testing/memory-scratch-file';
 import { platformDateTimeFormat } from '../ui/core/shared-rules/date-format';
-import { columnCsvPieces } from '../ui/export/csv/column-csv';
 import type { CsvExportInput } from '../ui/export/csv/csv-export-input';
 import { CSV_LABEL_KEYS, type CsvLabels } from '../ui/export/csv/csv-labels';
+import { columnCsvExportWriter } from '../ui/export/export-writes';
 
 const MEASUREMENTS = 100_000;
 const READINGS = 80;
@@ -104,17 +106,25 @@ function plainFile(): string {
   return text;
 }
 
+/** The export's own writer, handed the list in the channel's chunks; each chunk is one stretch of the window. */
 async function inPieces(): Promise<{ text: string; longestStretch: number }> {
-  let last = performance.now();
+  const pieces: string[] = [];
+  const sink = {
+    write: async (piece: unknown) => void pieces.push(piece as string),
+    close: async () => {},
+    abort: async () => {},
+  };
+  const { measurements: _all, ...rest } = input;
+  const writer = columnCsvExportWriter(sink, await openMemoryScratchFile(), rest);
   let longestStretch = 0;
-  const parts = await collectPieces(columnCsvPieces(input), async () => {
-    const now = performance.now();
-    longestStretch = Math.max(longestStretch, now - last);
+  for (let at = 0; at < measurements.length; at += LIST_CHUNK_ROWS) {
+    const start = performance.now();
+    writer.add(measurements.slice(at, at + LIST_CHUNK_ROWS));
+    longestStretch = Math.max(longestStretch, performance.now() - start);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    last = performance.now();
-  });
-  longestStretch = Math.max(longestStretch, performance.now() - last);
-  return { text: parts.join(''), longestStretch };
+  }
+  await writer.finish();
+  return { text: pieces.join(''), longestStretch };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
@@ -138,10 +148,10 @@ async function main(): Promise<void> {
   console.log(
     `column CSV of ${MEASUREMENTS} measurements (${(plain.length / 1e6).toFixed(1)} M characters), median of ${ROUNDS} rounds:`,
   );
-  console.log(`  in pieces, window's turns included   ${p.toFixed(0)} ms`);
+  console.log(`  chunk by chunk, window's turns included ${p.toFixed(0)} ms`);
   console.log(`  one plain loop                       ${l.toFixed(0)} ms`);
   console.log(`  longest stretch without a turn       ${median(stretches).toFixed(0)} ms (the plain loop: all of it)`);
-  console.log(`ratio in pieces / plain loop: ${(p / l).toFixed(2)}x (target at most 2x)`);
+  console.log(`ratio chunk by chunk / plain loop: ${(p / l).toFixed(2)}x (target at most 2x)`);
 }
 
 await main();

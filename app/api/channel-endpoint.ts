@@ -8,6 +8,15 @@ export interface ReplyTarget {
   send(message: ChannelMessage): void;
   /** True once the page has gone for good: closed, reloaded or navigated away. */
   isGone?(): boolean;
+  /** One message already written as its JSON text (a chunk of rows). */
+  sendText?(text: string, channel: string): void;
+  /** Resolves once the page has taken most of what was sent to it, or has gone: the next chunk may follow. */
+  whenDrained?(): Promise<void>;
+}
+
+/** A handler's reply that crosses in chunks: the JSON texts of its rows, chunk by chunk. */
+export class StreamedRows {
+  constructor(readonly chunks: AsyncIterable<readonly string[]>) {}
 }
 
 /** True once `target` says its page has gone; a target that cannot tell counts as present. */
@@ -115,15 +124,57 @@ export class ChannelEndpoint {
     Promise.resolve()
       .then(() => registration.handler(message.payload, context))
       .then(
-        (payload) => (payload === undefined ? { channel: replyChannel, id } : { channel: replyChannel, id, payload }),
-        (failure: unknown) => ({
-          channel: replyChannel,
-          id,
-          payload: this.failurePayload(registration, failure, replyChannel),
-        }),
+        async (result) => {
+          if (result instanceof StreamedRows) await this.stream(sender, registration, replyChannel, id, result);
+          else
+            this.deliver(
+              sender,
+              result === undefined ? { channel: replyChannel, id } : { channel: replyChannel, id, payload: result },
+            );
+        },
+        (failure: unknown) =>
+          this.deliver(sender, {
+            channel: replyChannel,
+            id,
+            payload: this.failurePayload(registration, failure, replyChannel),
+          }),
       )
-      .then((reply) => this.deliver(sender, reply))
       .catch((failure: unknown) => this.log.warn(`Reply on ${replyChannel} failed: ${errorRecordOf(failure).message}`));
+  }
+
+  /**
+   * Sends the rows chunk by chunk as the page takes them, then the final message with their count. A failure
+   * on the way ends the reply as the channel's failure; a page that has gone stops the reading.
+   */
+  private async stream(
+    sender: ReplyTarget,
+    registration: Registration,
+    channel: string,
+    id: number,
+    rows: StreamedRows,
+  ): Promise<void> {
+    const head = `{"channel":${JSON.stringify(channel)},"id":${id},"payload":{"rows":[`;
+    const chunks = rows.chunks[Symbol.asyncIterator]();
+    let count = 0;
+    try {
+      for (;;) {
+        const next = await chunks.next();
+        if (next.done) break;
+        await sender.whenDrained?.();
+        if (isGone(sender)) {
+          this.log.warn(`Reply on ${channel} stopped after ${count} rows: the page has gone`);
+          return;
+        }
+        count += next.value.length;
+        this.deliverText(sender, channel, `${head}${next.value.join(',')}]}}`);
+      }
+    } catch (failure) {
+      this.deliver(sender, { channel, id, payload: this.failurePayload(registration, failure, channel) });
+      return;
+    } finally {
+      await chunks.return?.();
+    }
+    this.deliver(sender, { channel, id, payload: { done: true, count } });
   }
 
   /** The registration's failure reply; one that throws falls back to the usual `{ error }`, so the page still hears. */
@@ -139,6 +190,18 @@ export class ChannelEndpoint {
   private answerFailure(message: ChannelMessage, sender: ReplyTarget, code: string): void {
     const channel = replyChannelFor(message.channel);
     this.deliver(sender, { channel, id: message.id, payload: { error: { message: code } } });
+  }
+
+  private deliverText(sender: ReplyTarget, channel: string, text: string): void {
+    if (sender.sendText === undefined) {
+      this.deliver(sender, JSON.parse(text) as ChannelMessage);
+      return;
+    }
+    try {
+      sender.sendText(text, channel);
+    } catch (failure) {
+      this.log.warn(`Reply on ${channel} failed: ${errorRecordOf(failure).message}`);
+    }
   }
 
   /** Never throws: a reply or push to a page that has gone, or whose connection fails, is dropped with a log line. */

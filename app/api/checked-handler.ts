@@ -1,10 +1,14 @@
-import type { ChannelReply, ParsedPayload } from '../model/channel-contract/index.js';
+import type { ChannelReply, ParsedPayload, StreamedChannel } from '../model/channel-contract/index.js';
 import { parsePayload } from '../model/channel-contract/parse-payload.js';
 import type { RequestEnum } from '../model/request.enum.js';
+import type { StreamedRows } from './channel-endpoint.js';
 import type { ApiHandler } from './router-services.js';
 
+/** A chunked reply's handler answers its rows as they are read; any other the reply itself. */
+type HandlerReply<R extends RequestEnum> = R extends StreamedChannel ? StreamedRows : ChannelReply<R>;
+
 /** A handler of `R`: it receives the payload as the channel's schema read it and answers the channel's reply. */
-export type ChannelHandler<R extends RequestEnum> = ApiHandler<ParsedPayload<R>, ChannelReply<R>>;
+export type ChannelHandler<R extends RequestEnum> = ApiHandler<ParsedPayload<R>, HandlerReply<R>>;
 
 /**
  * Reads every payload with the channel's schema before `handler` runs; a refused one fails the request with the

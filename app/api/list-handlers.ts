@@ -1,4 +1,5 @@
 import type { RequestEnum } from '../model/request.enum.js';
+import { StreamedRows } from './channel-endpoint.js';
 import type { ChannelHandler } from './checked-handler.js';
 import { measurementListChoice, siteListChoice } from './list-choice.js';
 import { isAbsent } from './payload-fields.js';
@@ -26,17 +27,13 @@ export function listSites({ db }: ListDeps): ChannelHandler<RequestEnum.GET_SITE
   };
 }
 
+/** The rows cross in chunks; `columns` keeps only the members a screen uses. */
 export function listCompletedMeasurements({ db }: ListDeps): ChannelHandler<RequestEnum.GET_COMPLETED_MEASUREMENTS> {
   return (params) => {
-    const { device, from, to } = params;
-    switch (measurementListChoice(params)) {
-      case 'every':
-        return db.listCompletedMeasurements(from, to);
-      case 'logger':
-        return db.listCompletedMeasurementsByDevice(device, from, to);
-      case 'filtered':
-        return db.listFilteredCompletedMeasurements(params);
-    }
+    const { columns, ...filter } = params;
+    return new StreamedRows(
+      db.streamCompletedMeasurements({ kind: measurementListChoice(filter), params: filter }, columns),
+    );
   };
 }
 

@@ -7,7 +7,7 @@ import type {
   ManageRowsDeleted,
 } from '../model/manage-page.js';
 import type { AppUpdateStatus } from '../model/app-update-status.js';
-import type { CompletedMeasurement } from '../model/completed-measurement.js';
+import type { MeasurementColumn } from '../model/measurement-columns.js';
 import type { MeasurementListRow } from '../model/measurement-list-row.js';
 import type { Device } from '../model/device.js';
 import type { ProjectUploadRow, SiteUploadRow } from '../model/device-list-delete.util.js';
@@ -20,6 +20,7 @@ import type { DeviceMeasurementRow, DeviceProjectRow, DeviceSiteRow } from '../m
 import type { ConnectedDevice, SerialPortEntry } from '../model/serial-device.js';
 import type { Site } from '../model/site.js';
 import type { RequestContext } from './channel-endpoint.js';
+import type { ListChoice } from './list-choice.js';
 
 // What the router asks of the subsystems it is built with. Start-up may build a router with a part left out or
 // with a stand-in that offers only some of this (the quit needs no more than `RouterSerialLink`); the requests
@@ -86,9 +87,11 @@ export interface LocalDatabase {
   listSites(): Promise<Site[]>;
   listSitesByDevice(device: unknown): Promise<Site[]>;
   listFilteredSites(params: unknown): Promise<Site[]>;
-  listCompletedMeasurements(from?: unknown, to?: unknown): Promise<CompletedMeasurement[]>;
-  listCompletedMeasurementsByDevice(device: unknown, from?: unknown, to?: unknown): Promise<CompletedMeasurement[]>;
-  listFilteredCompletedMeasurements(params: unknown): Promise<CompletedMeasurement[]>;
+  /** The JSON texts of the listed rows, chunk by chunk; `columns` names the members of each row, none all. */
+  streamCompletedMeasurements(
+    request: { kind: ListChoice; params: unknown },
+    columns?: readonly MeasurementColumn[] | null,
+  ): AsyncIterable<readonly string[]>;
   listMeasurementRows(): Promise<MeasurementListRow[]>;
   updateProjectName(id: unknown, name: unknown): Promise<unknown>;
   updateSiteDetails(
@@ -178,9 +181,7 @@ const LOCAL_DATABASE_OPERATIONS: Record<keyof LocalDatabase, true> = {
   listSites: true,
   listSitesByDevice: true,
   listFilteredSites: true,
-  listCompletedMeasurements: true,
-  listCompletedMeasurementsByDevice: true,
-  listFilteredCompletedMeasurements: true,
+  streamCompletedMeasurements: true,
   listMeasurementRows: true,
   updateProjectName: true,
   updateSiteDetails: true,

@@ -1,4 +1,4 @@
-import { describe, expect, it, type Mock } from 'vitest';
+import { describe, expect, it, vi, type Mock } from 'vitest';
 import { RequestEnum } from '../model/request.enum.js';
 import {
   DEVICE,
@@ -176,12 +176,6 @@ const cases: ReplyCase[] = [
     failure: boom,
   },
   {
-    channel: RequestEnum.GET_COMPLETED_MEASUREMENTS,
-    success: ['every measurement'],
-    fails: ['db', 'listCompletedMeasurements', new Error('BOOM')],
-    failure: boom,
-  },
-  {
     channel: RequestEnum.IMPORT_DATA,
     payload: { devices: [], projects: [], sites: [], completedMeasurements: [] },
     success: { devices: [], projects: 0, sites: 0, completedMeasurements: 0 },
@@ -299,6 +293,8 @@ describe('reply shapes of every request', () => {
   it('covers every request the router serves, and leaves the manual call to the channel', async () => {
     const served = new Set(cases.map((each) => each.channel));
     served.add(RequestEnum.CHECK_SERIAL_CONNECTION);
+    // Its reply crosses in chunks: see "the measurement list" below.
+    served.add(RequestEnum.GET_COMPLETED_MEASUREMENTS);
     // The uploader runs start programs; test/api/uploader-runs.test.ts covers them with real ones.
     served.add(RequestEnum.UPGRADE_FIRMWARE);
     served.add(RequestEnum.UPGRADE_ICONS);
@@ -333,6 +329,41 @@ describe('reply shapes of every request', () => {
     router.updates.getStatus.mockReturnValue({ ...STATUS, remoteVersion: '1.1.0' });
     expect((await router.request(RequestEnum.CHECK_APP_UPDATE)).payload).toEqual({ ...STATUS, remoteVersion: '1.1.0' });
     expect(router.updates.refreshUpdaterMetadata).not.toHaveBeenCalled();
+  });
+});
+
+describe('the measurement list', () => {
+  const LIST = RequestEnum.GET_COMPLETED_MEASUREMENTS;
+  const under = (router: RouterUnderTest, id: number) =>
+    router.sent.filter((message) => message.id === id).map((message) => message.payload);
+
+  it('answers its rows in chunks under the request id, then the count of every row', async () => {
+    const router = connected();
+    const id = router.send(LIST);
+    await vi.waitFor(() => expect(under(router, id)).toHaveLength(3));
+    expect(under(router, id)).toEqual([
+      { rows: ['first measurement', 'second measurement'] },
+      { rows: ['third measurement'] },
+      { done: true, count: 3 },
+    ]);
+  });
+
+  it('ends with the failure and no final message when reading fails on the way', async () => {
+    const router = connected();
+    router.db.streamCompletedMeasurements.mockImplementation(async function* () {
+      yield ['"first measurement"'];
+      throw new Error('SQLITE_IOERR');
+    });
+    const id = router.send(LIST);
+    await vi.waitFor(() => expect(under(router, id)).toHaveLength(2));
+    expect(under(router, id)).toEqual([{ rows: ['first measurement'] }, { error: { message: 'SQLITE_IOERR' } }]);
+  });
+
+  it('refuses a column the rows do not have before anything is read', async () => {
+    const router = connected();
+    const reply = await router.request(LIST, { columns: ['id', 'secret'] });
+    expect(reply.payload).toEqual({ error: { message: 'PAYLOAD_REFUSED' } });
+    expect(router.db.streamCompletedMeasurements).not.toHaveBeenCalled();
   });
 });
 
@@ -392,20 +423,44 @@ describe('what the handlers pass on', () => {
       'listFilteredSites',
       [{ device: { productionId: 'X' }, projects: [{ onDeviceId: 1 }] }],
     ],
-    [RequestEnum.GET_COMPLETED_MEASUREMENTS, { from: 1, to: 2 }, 'db', 'listCompletedMeasurements', [1, 2]],
     [
       RequestEnum.GET_COMPLETED_MEASUREMENTS,
-      { device: { productionId: 'X' }, projects: [], sites: [], from: 1, to: 2 },
+      { from: 1, to: 2 },
       'db',
-      'listCompletedMeasurementsByDevice',
-      [{ productionId: 'X' }, 1, 2],
+      'streamCompletedMeasurements',
+      [
+        { kind: 'every', params: { device: undefined, projects: undefined, sites: undefined, from: 1, to: 2 } },
+        undefined,
+      ],
+    ],
+    [
+      RequestEnum.GET_COMPLETED_MEASUREMENTS,
+      { device: { productionId: 'X' }, projects: [], sites: [], from: 1, to: 2, columns: ['timestamp', 'id'] },
+      'db',
+      'streamCompletedMeasurements',
+      [
+        { kind: 'logger', params: { device: { productionId: 'X' }, projects: [], sites: [], from: 1, to: 2 } },
+        ['timestamp', 'id'],
+      ],
     ],
     [
       RequestEnum.GET_COMPLETED_MEASUREMENTS,
       { device: { productionId: 'X' }, sites: [{ onDeviceId: 1 }] },
       'db',
-      'listFilteredCompletedMeasurements',
-      [{ device: { productionId: 'X' }, sites: [{ onDeviceId: 1 }] }],
+      'streamCompletedMeasurements',
+      [
+        {
+          kind: 'filtered',
+          params: {
+            device: { productionId: 'X' },
+            projects: undefined,
+            sites: [{ onDeviceId: 1 }],
+            from: undefined,
+            to: undefined,
+          },
+        },
+        undefined,
+      ],
     ],
   ] as const)('%s with %j calls %s.%s with the right arguments', async (channel, payload, part, operation, args) => {
     const router = connected();

@@ -1,3 +1,4 @@
+import type { Database as Sqlite } from 'better-sqlite3';
 import { closeSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import { DataSource, type EntityManager, type Repository } from 'typeorm';
@@ -17,6 +18,7 @@ import type {
   ManageRowsDeleted,
 } from '../model/manage-page.js';
 import { validateMeasurementEditValues } from '../model/measurement-edit.util.js';
+import { LIST_CHUNK_ROWS, type MeasurementColumn } from '../model/measurement-columns.js';
 import type { MeasurementListRow } from '../model/measurement-list-row.js';
 import type { Project } from '../model/project.js';
 import { normalizeProjectName } from '../model/project-name.util.js';
@@ -34,7 +36,9 @@ import { SiteEntity } from './entities/site.entity.js';
 import { findLogger, hasProductionId, type LoggerRef } from './find-logger.js';
 import { checkImportData } from './import-check.js';
 import * as lists from './list-rows.js';
+import type { MeasurementListRequest } from './list-rows.js';
 import { deleteAllScope, manageListKeys, manageListPage } from './manage-page.js';
+import { MeasurementChunkReader, columnsOf, type MeasurementSelection } from './measurement-chunks.js';
 import {
   measurementRecordOf,
   newMeasurementRow,
@@ -277,7 +281,7 @@ export class Database {
   }
 
   listCompletedMeasurements(from?: number | null, to?: number | null): Promise<CompletedMeasurement[]> {
-    return this.read((manager) => lists.listMeasurements(manager, from, to));
+    return this.gather({ kind: 'every', params: { from, to } });
   }
 
   listCompletedMeasurementsByDevice(
@@ -285,13 +289,26 @@ export class Database {
     from?: number | null,
     to?: number | null,
   ): Promise<CompletedMeasurement[]> {
-    return this.read((manager) => lists.listLoggerMeasurements(manager, device, from, to));
+    return this.gather({ kind: 'logger', params: { device: device as ListMeasurementsParams['device'], from, to } });
   }
 
   listFilteredCompletedMeasurements(
     params: ListMeasurementsParams | null | undefined,
   ): Promise<CompletedMeasurement[]> {
-    return this.read((manager) => lists.listFilteredMeasurements(manager, params));
+    return this.gather({ kind: 'filtered', params: params ?? {} });
+  }
+
+  /**
+   * A measurement list as JSON texts of its rows, chunk by chunk in id order. Each chunk is read whole in one
+   * turn of the queue: a long list never holds the connection while its chunks travel.
+   */
+  async *streamCompletedMeasurements(
+    request: MeasurementListRequest,
+    columns?: readonly MeasurementColumn[] | null,
+    chunkRows = LIST_CHUNK_ROWS,
+  ): AsyncGenerator<string[]> {
+    const selection = await this.read((manager) => lists.measurementSelectionOf(manager, request));
+    if (selection !== null) yield* this.chunksOf(selection, columnsOf(columns), chunkRows);
   }
 
   listMeasurementRows(): Promise<MeasurementListRow[]> {
@@ -303,7 +320,50 @@ export class Database {
     projects: readonly Pick<Project, 'onDeviceId'>[] | null | undefined,
     sites: readonly Pick<Site, 'id'>[] | null | undefined,
   ): Promise<CompletedMeasurement[]> {
-    return this.read((manager) => lists.listMeasurementsByProjectAndSite(manager, device, projects, sites));
+    return this.read(async (manager) =>
+      this.readWhole(await lists.projectAndSiteSelection(manager, device, projects, sites)),
+    );
+  }
+
+  private async *chunksOf(
+    selection: MeasurementSelection,
+    columns: readonly MeasurementColumn[],
+    chunkRows: number,
+  ): AsyncGenerator<string[]> {
+    const table = this.completedMeasurementRepository.metadata.tableName;
+    const reader = new MeasurementChunkReader(this.sqlite(), table, selection, columns, chunkRows);
+    let afterId = Number.MIN_SAFE_INTEGER;
+    for (;;) {
+      const chunk = await this.operations.run(async () => reader.read(afterId));
+      if (chunk.rows.length > 0) yield chunk.rows;
+      if (chunk.rows.length < chunkRows) return;
+      afterId = chunk.lastId;
+    }
+  }
+
+  /** A whole list read in one turn of the queue, as every other read is. */
+  private gather(request: MeasurementListRequest): Promise<CompletedMeasurement[]> {
+    return this.read(async (manager) => {
+      const selection = await lists.measurementSelectionOf(manager, request);
+      return selection === null ? [] : this.readWhole(selection);
+    });
+  }
+
+  private readWhole(selection: MeasurementSelection): CompletedMeasurement[] {
+    const table = this.completedMeasurementRepository.metadata.tableName;
+    const reader = new MeasurementChunkReader(this.sqlite(), table, selection, columnsOf(null), LIST_CHUNK_ROWS);
+    const rows: CompletedMeasurement[] = [];
+    for (let afterId = Number.MIN_SAFE_INTEGER; ;) {
+      const chunk = reader.read(afterId);
+      for (const text of chunk.rows) rows.push(JSON.parse(text) as CompletedMeasurement);
+      if (chunk.rows.length < LIST_CHUNK_ROWS) return rows;
+      afterId = chunk.lastId;
+    }
+  }
+
+  /** The connection under TypeORM, for reads of plain rows. */
+  private sqlite(): Sqlite {
+    return (this.datasource.driver as unknown as { databaseConnection: Sqlite }).databaseConnection;
   }
 
   // The data manager's pages, filtered and counted in the database.

@@ -6,7 +6,7 @@ export type TimeRange = FindOperator<number>;
 
 // Stored times are Unix seconds, but imports may have stored milliseconds; so may a caller send them.
 // Seconds stay below this until the year 33658.
-const MILLISECONDS_ABOVE = 1e12;
+export const MILLISECONDS_ABOVE = 1e12;
 
 /** Whole seconds of a time in seconds or milliseconds. */
 export function toWholeSeconds(time: number): number {

@@ -1,5 +1,4 @@
-import type { EntityManager, FindOptionsWhere } from 'typeorm';
-import type { CompletedMeasurement } from '../model/completed-measurement.js';
+import type { EntityManager } from 'typeorm';
 import type { ListMeasurementsParams } from '../model/list-measurements-params.js';
 import type { MeasurementListRow } from '../model/measurement-list-row.js';
 import type { ListSitesParams } from '../model/list-sites-params.js';
@@ -8,20 +7,28 @@ import type { Site } from '../model/site.js';
 import { CompletedMeasurementEntity } from './entities/completed-measurement.entity.js';
 import { SiteEntity } from './entities/site.entity.js';
 import { findLogger, type LoggerRef } from './find-logger.js';
-import { numbersOf, oneOf, timeRangeOf } from './list-filters.js';
-import { measurementRecordOf } from './row-builders.js';
+import { numbersOf, oneOf } from './list-filters.js';
+import type { MeasurementSelection } from './measurement-chunks.js';
 
-async function measurementsWhere(
-  manager: EntityManager,
-  where: FindOptionsWhere<CompletedMeasurementEntity>,
-): Promise<CompletedMeasurement[]> {
-  const rows = await manager.find(CompletedMeasurementEntity, { where });
-  return rows.map(measurementRecordOf);
+/** Which list a measurement request asks for: every row, one logger's rows, or those of chosen sites. */
+export type MeasurementListKind = 'every' | 'logger' | 'filtered';
+
+export interface MeasurementListRequest {
+  kind: MeasurementListKind;
+  params: ListMeasurementsParams;
 }
 
-export function listMeasurements(manager: EntityManager, from: unknown, to: unknown): Promise<CompletedMeasurement[]> {
-  const timestamp = timeRangeOf(from, to);
-  return measurementsWhere(manager, timestamp ? { timestamp } : {});
+/** The rows a list request names, with the logger and sites looked up; null when it names none. */
+export async function measurementSelectionOf(
+  manager: EntityManager,
+  { kind, params }: MeasurementListRequest,
+): Promise<MeasurementSelection | null> {
+  const { from, to } = params;
+  if (kind === 'every') return { from, to };
+  const { productionId } = await findLogger(manager, params.device);
+  if (kind === 'logger') return { deviceId: productionId, from, to };
+  const siteNumbers = await siteNumbersFor(manager, productionId, params);
+  return siteNumbers.length === 0 ? null : { deviceId: productionId, siteNumbers, from, to };
 }
 
 const MEASUREMENT_ROW_COLUMNS: readonly (keyof MeasurementListRow)[] = [
@@ -43,17 +50,6 @@ export function listMeasurementRows(manager: EntityManager): Promise<Measurement
   const table = manager.getRepository(CompletedMeasurementEntity).metadata.tableName;
   const columns = MEASUREMENT_ROW_COLUMNS.map((column) => `"${column}"`).join(', ');
   return manager.query(`SELECT ${columns} FROM "${table}" ORDER BY "id"`);
-}
-
-export async function listLoggerMeasurements(
-  manager: EntityManager,
-  device: LoggerRef | null | undefined,
-  from: unknown,
-  to: unknown,
-): Promise<CompletedMeasurement[]> {
-  const { productionId } = await findLogger(manager, device);
-  const timestamp = timeRangeOf(from, to);
-  return measurementsWhere(manager, timestamp ? { deviceId: productionId, timestamp } : { deviceId: productionId });
 }
 
 export async function listFilteredSites(manager: EntityManager, params: ListSitesParams | null | undefined) {
@@ -78,28 +74,13 @@ async function siteNumbersFor(
   return sites.map((site) => site.onDeviceId);
 }
 
-export async function listFilteredMeasurements(
-  manager: EntityManager,
-  params: ListMeasurementsParams | null | undefined,
-): Promise<CompletedMeasurement[]> {
-  const { productionId } = await findLogger(manager, params?.device);
-  const siteNumbers = await siteNumbersFor(manager, productionId, params ?? {});
-  if (siteNumbers.length === 0) return [];
-  const where: FindOptionsWhere<CompletedMeasurementEntity> = {
-    deviceId: productionId,
-    parentId: oneOf('sites', siteNumbers),
-  };
-  const timestamp = timeRangeOf(params?.from, params?.to);
-  return measurementsWhere(manager, timestamp ? { ...where, timestamp } : where);
-}
-
 /** The given site rows carry the site's number on the logger in `id`. */
-export async function listMeasurementsByProjectAndSite(
+export async function projectAndSiteSelection(
   manager: EntityManager,
   device: LoggerRef | null | undefined,
   projects: readonly Pick<Project, 'onDeviceId'>[] | null | undefined,
   sites: readonly Pick<Site, 'id'>[] | null | undefined,
-): Promise<CompletedMeasurement[]> {
+): Promise<MeasurementSelection> {
   const { productionId } = await findLogger(manager, device);
   const siteNumbers = numbersOf(sites, (site) => site.id);
   const projectNumbers = numbersOf(projects, (project) => project.onDeviceId);
@@ -112,11 +93,5 @@ export async function listMeasurementsByProjectAndSite(
           parentId: oneOf('projects', projectNumbers),
         });
   if (matching.length === 0) throw new Error('SITES_NOT_FOUND');
-  return measurementsWhere(manager, {
-    deviceId: productionId,
-    parentId: oneOf(
-      'matching',
-      matching.map((site) => site.onDeviceId),
-    ),
-  });
+  return { deviceId: productionId, siteNumbers: matching.map((site) => site.onDeviceId) };
 }

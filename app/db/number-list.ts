@@ -15,3 +15,16 @@ export function splitNumberList(text: string): number[] {
   if (text === '') return [];
   return text.split(',').map((piece) => (piece.trim() === '' ? NaN : Number(piece)));
 }
+
+// A number piece whose JSON reading is the number `splitNumberList` reads, in the form `String` writes
+// integers and plain decimals; a negative zero, an exponent or anything else goes the long way.
+const PLAIN_NUMBER = '(?:-?[1-9]\\d*(?:\\.\\d+)?|-?0\\.\\d*[1-9]\\d*|0(?:\\.\\d+)?)';
+const PLAIN_NUMBER_LIST = new RegExp(`^(?:${PLAIN_NUMBER}(?:,${PLAIN_NUMBER})*)?$`);
+
+/**
+ * The JSON text of a stored list, as `JSON.stringify(splitNumberList(text))` would read back. A list of plain
+ * numbers is used as it stands, so a season's readings never become millions of short-lived strings.
+ */
+export function numberListJson(text: string): string {
+  return PLAIN_NUMBER_LIST.test(text) ? `[${text}]` : JSON.stringify(splitNumberList(text));
+}

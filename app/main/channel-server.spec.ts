@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import { connect as connectTcp } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { ChannelEndpoint, type ReplyTarget } from '../api/channel-endpoint.js';
+import { ChannelEndpoint, StreamedRows, type ReplyTarget } from '../api/channel-endpoint.js';
 import { RequestEnum } from '../model/request.enum.js';
 import { attachChannelServer, type ChannelServer } from './channel-server.js';
 
@@ -129,6 +129,101 @@ describe('channel server', () => {
     ]);
     socket.resume();
     await closed;
+  });
+
+  it('never closes a page that reads, however far one large reply runs past the bound', async () => {
+    const endpoint = new ChannelEndpoint({ warn: vi.fn() });
+    endpoint.open();
+    // The large list and a small one asked at once, as the screens do.
+    endpoint.handle(RequestEnum.GET_COMPLETED_MEASUREMENTS, () => 'x'.repeat(32 * 1024 * 1024));
+    endpoint.handle(RequestEnum.LIST_DEVICES, () => []);
+    const started = await start(endpoint, 1024 * 1024);
+    running = started;
+    const socket = (await connect(started.port, `/channel?token=${TOKEN}`, started.origin)) as WebSocket;
+    const channels: string[] = [];
+    const both = new Promise<void>((resolve) => {
+      socket.once('close', () => resolve());
+      socket.on('message', (data) => {
+        channels.push((JSON.parse(String(data)) as { channel: string }).channel);
+        if (channels.length === 2) resolve();
+      });
+    });
+    socket.send(JSON.stringify({ channel: RequestEnum.GET_COMPLETED_MEASUREMENTS, id: 1 }));
+    socket.send(JSON.stringify({ channel: RequestEnum.LIST_DEVICES, id: 2 }));
+    await both;
+    expect(channels).toEqual(['RESPONSE_GET_COMPLETED_MEASUREMENTS', 'RESPONSE_LIST_DEVICES']);
+    expect(socket.readyState).toBe(WebSocket.OPEN);
+    expect(started.log.warn).not.toHaveBeenCalled();
+    socket.close();
+  });
+
+  describe('a reply in chunks', () => {
+    const CHUNK = ['"' + 'y'.repeat(256 * 1024) + '"'];
+
+    /** 200 chunks of 256 KiB, 50 MiB in all, far past the bound of 1 MiB. */
+    function streamingEndpoint() {
+      const endpoint = new ChannelEndpoint({ warn: vi.fn() });
+      endpoint.open();
+      const read = { chunks: 0, stopped: false };
+      endpoint.handle(RequestEnum.GET_COMPLETED_MEASUREMENTS, () => {
+        async function* chunks() {
+          try {
+            for (; read.chunks < 200; read.chunks++) yield CHUNK;
+          } finally {
+            read.stopped = true;
+          }
+        }
+        return new StreamedRows(chunks());
+      });
+      return { endpoint, read };
+    }
+
+    it('reaches a page that reads whole, each chunk under the request id, then the final count', async () => {
+      const { endpoint } = streamingEndpoint();
+      const started = await start(endpoint, 1024 * 1024);
+      running = started;
+      const socket = (await connect(started.port, `/channel?token=${TOKEN}`, started.origin)) as WebSocket;
+      const payloads: { rows?: unknown[]; done?: true; count?: number }[] = [];
+      const finished = new Promise<void>((resolve) =>
+        socket.on('message', (data) => {
+          const message = JSON.parse(String(data)) as { id: number; payload: (typeof payloads)[number] };
+          expect(message.id).toBe(4);
+          payloads.push(message.payload);
+          if (message.payload.done) resolve();
+        }),
+      );
+      socket.send(JSON.stringify({ channel: RequestEnum.GET_COMPLETED_MEASUREMENTS, id: 4 }));
+      await finished;
+      expect(payloads).toHaveLength(201);
+      expect(payloads.slice(0, 200).every((payload) => payload.rows?.length === 1)).toBe(true);
+      expect(payloads[200]).toEqual({ done: true, count: 200 });
+      expect(started.log.warn).not.toHaveBeenCalled();
+      socket.close();
+    });
+
+    it('waits for a page that stops reading, and stops reading rows once that page has gone', async () => {
+      const { endpoint, read } = streamingEndpoint();
+      const started = await start(endpoint, 1024 * 1024);
+      running = started;
+      const socket = (await connect(started.port, `/channel?token=${TOKEN}`, started.origin)) as WebSocket;
+      socket.pause();
+      socket.send(JSON.stringify({ channel: RequestEnum.GET_COMPLETED_MEASUREMENTS, id: 5 }));
+      // The socket's buffers fill and the reading stops well short of the 200 chunks.
+      let seen = -1;
+      await vi.waitFor(
+        () => {
+          const now = read.chunks;
+          const settled = now === seen && now > 0;
+          seen = now;
+          expect(settled).toBe(true);
+        },
+        { timeout: 10000, interval: 300 },
+      );
+      expect(read.chunks).toBeLessThan(200);
+      socket.terminate();
+      await vi.waitFor(() => expect(read.stopped).toBe(true), { timeout: 10000 });
+      expect(read.chunks).toBeLessThan(200);
+    });
   });
 
   it('carries requests and replies as JSON texts, and a page that has gone is known as gone and its reply dropped with a log line', async () => {

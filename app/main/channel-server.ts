@@ -9,11 +9,15 @@ import { checkChannelUpgrade, type UpgradeRefusal } from './channel-access.js';
 export const REPLY_NOT_SERIALIZABLE = 'REPLY_NOT_SERIALIZABLE';
 
 /**
- * How far a page may fall behind in reading its replies. One reply of the largest size always goes out to a page
- * that has caught up; a page still holding more than this unread when the next is due is closed, so a page
- * that stops reading cannot make the back end hold its replies without end.
+ * How far a page may fall behind in reading its replies: what is queued for it behind the message being written
+ * out. However large that one message is, a page that reads goes on; a page that has more than this queued when
+ * the next message is due is closed, so a page that stops reading cannot make the back end hold its replies
+ * without end.
  */
 export const MAX_QUEUED_BYTES = 64 * 1024 * 1024;
+
+/** A chunked reply sends its next chunk once less than this is still to be written out to the page. */
+export const STREAM_LOW_WATER_BYTES = 1024 * 1024;
 
 export interface ChannelServerOptions {
   server: Server;
@@ -43,23 +47,43 @@ function encode(message: ChannelMessage): string {
 
 function replyTargetFor(socket: WebSocket, maxQueuedBytes: number, log: Pick<Console, 'warn'>): ReplyTarget {
   let fellBehind = false;
+  // Sizes of the messages handed to the socket and not yet written out, oldest first: the first is being sent.
+  const unwritten: number[] = [];
+  let unwrittenBytes = 0;
+  const drainWaiters: (() => void)[] = [];
+  const settleDrained = () => {
+    if (unwrittenBytes > STREAM_LOW_WATER_BYTES && socket.readyState === WebSocket.OPEN) return;
+    for (const resolve of drainWaiters.splice(0)) resolve();
+  };
+  socket.on('close', settleDrained);
+
+  // The endpoint asks `isGone` before every send: a page that has gone never reaches here.
+  const sendText = (text: string, channel: string) => {
+    const queued = unwrittenBytes - (unwritten[0] ?? 0);
+    if (queued > maxQueuedBytes) {
+      fellBehind = true;
+      log.warn(`Channel closed: the page left ${queued} bytes unread; they and the reply on ${channel} are dropped`);
+      socket.terminate();
+      return;
+    }
+    const bytes = Buffer.from(text);
+    unwritten.push(bytes.length);
+    unwrittenBytes += bytes.length;
+    socket.send(bytes, { binary: false }, (error) => {
+      unwrittenBytes -= unwritten.shift() ?? 0;
+      settleDrained();
+      // The replies still queued when a page that fell behind is closed fail here; the close said so.
+      if (error && !fellBehind) log.warn(`Channel send on ${channel} failed: ${error.message}`);
+    });
+  };
   return {
-    // The endpoint asks `isGone` before every send: a page that has gone never reaches here.
-    send(message) {
-      if (socket.bufferedAmount > maxQueuedBytes) {
-        fellBehind = true;
-        log.warn(
-          `Channel closed: the page left ${socket.bufferedAmount} bytes unread; ` +
-            `they and the reply on ${message.channel} are dropped`,
-        );
-        socket.terminate();
-        return;
-      }
-      socket.send(encode(message), (error) => {
-        // The replies still queued when a page that fell behind is closed fail here; the close said so.
-        if (error && !fellBehind) log.warn(`Channel send on ${message.channel} failed: ${error.message}`);
-      });
-    },
+    send: (message) => sendText(encode(message), message.channel),
+    sendText,
+    whenDrained: () =>
+      new Promise((resolve) => {
+        drainWaiters.push(resolve);
+        settleDrained();
+      }),
     // A page that reloads or closes comes back, if at all, on a new socket.
     isGone: () => socket.readyState !== WebSocket.OPEN,
   };

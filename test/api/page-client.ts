@@ -5,7 +5,13 @@ import type { BackEndParts } from '../../app/main/back-end-parts.js';
 import { createDesktopShell, type DesktopShell } from '../../app/main/desktop-shell.js';
 import { type BackEnd, startBackEnd } from '../../app/main/start-up.js';
 import type { WindowPlan } from '../../app/main/window-address.js';
+import { CHANNEL_CONTRACT } from '../../app/model/channel-contract/index.js';
+import type { RequestEnum } from '../../app/model/request.enum.js';
 import { CHANNEL_PATH, CHANNEL_TOKEN_PARAM, type ChannelMessage } from '../../app/model/channel-message.js';
+
+const isStreamed = (channel: string) => 'chunk' in (CHANNEL_CONTRACT[channel as RequestEnum] ?? {});
+const hasRows = (payload: unknown): payload is { rows: unknown[] } =>
+  typeof payload === 'object' && payload !== null && Array.isArray((payload as { rows?: unknown }).rows);
 
 // The page's side of the channel without a window, for tests and benchmarks that speak on it directly.
 
@@ -68,18 +74,27 @@ export class PageClient {
     return id;
   }
 
-  /** The reply to the request `id` sent on `channel`. */
+  /** The reply to the request `id` sent on `channel`; of a reply in chunks, its final message or its failure. */
   reply(channel: string, id: number): Promise<ChannelMessage> {
     const replyChannel = replyChannelFor(channel);
-    const matches = (message: ChannelMessage) => message.id === id && message.channel === replyChannel;
+    const streamed = isStreamed(channel);
+    const matches = (message: ChannelMessage) =>
+      message.id === id && message.channel === replyChannel && (!streamed || !hasRows(message.payload));
     const seen = this.received.find(matches);
     if (seen) return Promise.resolve(seen);
     return new Promise((resolve) => this.waiters.push({ matches, resolve }));
   }
 
-  /** Sends a request and waits for its reply's payload. */
+  /** Sends a request and waits for its reply's payload; the rows of a reply in chunks gathered, as the page does. */
   async request(channel: string, payload?: unknown): Promise<unknown> {
-    return (await this.reply(channel, this.send(channel, payload))).payload;
+    const id = this.send(channel, payload);
+    const last = (await this.reply(channel, id)).payload;
+    if (!isStreamed(channel) || (last as { done?: unknown }).done !== true) return last;
+    const rows = this.messages(replyChannelFor(channel), id).flatMap((message) =>
+      hasRows(message.payload) ? message.payload.rows : [],
+    );
+    if (rows.length !== (last as { count: number }).count) throw new Error(`rows missing on ${channel}`);
+    return rows;
   }
 
   /** Messages carrying `id` on `channel`, in arrival order. */

@@ -85,6 +85,20 @@ describe('replies of the real back end against the contract', () => {
     expect(found).toEqual({});
   });
 
+  it('sends every message of a reply in chunks as its chunk schema describes, the rows with the asked members', async () => {
+    const list = RequestEnum.GET_COMPLETED_MEASUREMENTS;
+    const chunk = CHANNEL_CONTRACT[list].chunk;
+    const id = run.page.send(list, { columns: ['timestamp', 'onDeviceId'] });
+    await run.page.reply(list, id);
+    const payloads = run.page.messages('RESPONSE_GET_COMPLETED_MEASUREMENTS', id).map((message) => message.payload);
+    expect(payloads.length).toBeGreaterThan(1);
+    for (const payload of payloads) expect(v.safeParse(chunk, payload).issues).toBeUndefined();
+    expect(payloads.at(-1)).toEqual({ done: true, count: expect.any(Number) });
+    const rows = payloads.flatMap((payload) => (payload as { rows?: object[] }).rows ?? []);
+    expect(rows.length).toBe((payloads.at(-1) as { count: number }).count);
+    expect(rows.every((row) => Object.keys(row).join() === 'onDeviceId,timestamp')).toBe(true);
+  });
+
   it('answers the project rename with its reply, and the delete of every logger without payload', async () => {
     const [project] = (await run.page.request(RequestEnum.GET_PROJECTS, { productionId: OTHER })) as { id: number }[];
     const rename = await run.page.request(RequestEnum.DB_UPDATE_PROJECT, {

@@ -87,9 +87,10 @@ export function fakeDatabase(): Fake<LocalDatabase> {
     listSites: vi.fn(async () => ['every site']),
     listSitesByDevice: vi.fn(async () => ['logger sites']),
     listFilteredSites: vi.fn(async () => ['filtered sites']),
-    listCompletedMeasurements: vi.fn(async () => ['every measurement']),
-    listCompletedMeasurementsByDevice: vi.fn(async () => ['logger measurements']),
-    listFilteredCompletedMeasurements: vi.fn(async () => ['filtered measurements']),
+    streamCompletedMeasurements: vi.fn(async function* () {
+      yield ['"first measurement"', '"second measurement"'];
+      yield ['"third measurement"'];
+    }),
     listMeasurementRows: vi.fn(async () => ['every measurement row']),
     updateProjectName: vi.fn(none),
     updateSiteDetails: vi.fn(none),

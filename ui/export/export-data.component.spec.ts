@@ -6,6 +6,8 @@ import type { Device } from '@model/device';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { SCRATCH_FILE } from '../core/files/scratch-file';
+import { openMemoryScratchFile } from '../core/testing/memory-scratch-file';
 import { shellTestBed } from '../testing/shell-test-providers';
 import { TEST_TABLES } from '../core/testing/test-translations';
 import { ExportDataComponent } from './export-data.component';
@@ -45,6 +47,7 @@ type PickerStep = 'save' | 'cancel' | 'refuse' | 'fail-write';
 /** The window's save dialog, answering as told and keeping what it was asked and given. */
 function fakeSavePicker(step: PickerStep = 'save') {
   const asked: { name: string; measurementRequestsBefore: number }[] = [];
+  /** Each file once closed, as the browser keeps it. */
   const written: Blob[] = [];
   let measurementRequests = () => 0;
   const picker = vi.fn(async (options: { suggestedName: string }) => {
@@ -52,14 +55,17 @@ function fakeSavePicker(step: PickerStep = 'save') {
     if (step === 'cancel') throw new DOMException('The user aborted a request.', 'AbortError');
     if (step === 'refuse') throw new DOMException('Not allowed', 'NotAllowedError');
     return {
-      createWritable: async () => ({
-        write: async (blob: Blob) => {
-          if (step === 'fail-write') throw new DOMException('No space', 'QuotaExceededError');
-          written.push(blob);
-        },
-        close: async () => undefined,
-        abort: async () => undefined,
-      }),
+      createWritable: async () => {
+        const pieces: BlobPart[] = [];
+        return {
+          write: async (piece: BlobPart) => {
+            if (step === 'fail-write') throw new DOMException('No space', 'QuotaExceededError');
+            pieces.push(piece);
+          },
+          close: async () => void written.push(new Blob(pieces)),
+          abort: async () => void pieces.splice(0),
+        };
+      },
     };
   });
   Object.assign(globalThis, { showSaveFilePicker: picker });
@@ -69,7 +75,11 @@ function fakeSavePicker(step: PickerStep = 'save') {
 async function openScreen() {
   const bed = shellTestBed();
   TestBed.configureTestingModule({
-    providers: [...bed.providers, { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } }],
+    providers: [
+      ...bed.providers,
+      { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+      { provide: SCRATCH_FILE, useValue: openMemoryScratchFile },
+    ],
   });
   TestBed.inject(TranslateService).setTranslation('en', ENGLISH);
   const harness = await RouterTestingHarness.create();
@@ -92,7 +102,12 @@ async function openScreen() {
     await settle();
   };
   const text = () => (harness.fixture.nativeElement as HTMLElement).querySelector('app-export-data')?.textContent ?? '';
-  return { harness, screen, sent, reply, fail, settle, text };
+  /** One message of the measurement list's reply in chunks. */
+  const chunk = async (payload: unknown) => {
+    bed.backEnd.push('RESPONSE_GET_COMPLETED_MEASUREMENTS', MEASUREMENTS_LIST, payload);
+    await settle();
+  };
+  return { harness, screen, sent, reply, fail, settle, text, chunk };
 }
 
 type Screen = Awaited<ReturnType<typeof openScreen>>;
@@ -167,13 +182,13 @@ describe('ExportDataComponent', () => {
       sites: null,
       from: null,
       to: null,
+      columns: ['onDeviceId', 'parentId', 'latitude', 'longitude', 'type', 'coneType', 'timestamp', 'sensorValues'],
     });
     await view.reply(MEASUREMENTS_LIST, MEASUREMENTS);
     await view.reply(DEVICES_LIST, [LOGGER]);
     await view.settle();
 
     const file = await blobText(picker.written[0]);
-    expect(picker.written[0].type).toBe('text/csv;charset=utf-8');
     expect(file.split('\n')[1]).toBe('Device id\tZEL-0001');
     expect(file.split('\n').filter((line) => /^\d+\t/.test(line))).toHaveLength(MEASUREMENTS.length);
     expect(view.text()).toContain('Export successful');
@@ -210,12 +225,12 @@ describe('ExportDataComponent', () => {
     await chooseLogger(view, template, { unit: 'MPa', projects: [PROJECTS[0]] });
     view.screen.exportData();
     await view.settle();
-    if (template === ExportTemplate.DXF) {
-      await view.reply(SITES_LIST, SITES);
-      await view.reply(MEASUREMENTS_LIST, MEASUREMENTS);
-    } else {
+    if (step === 'fail-write') {
       await view.reply(MEASUREMENTS_LIST, MEASUREMENTS);
       await view.reply(DEVICES_LIST, [LOGGER]);
+    } else {
+      // A dialog closed or refused asks the back end for nothing.
+      expect(view.sent(MEASUREMENTS_LIST)).toEqual([]);
     }
     await view.settle();
     expect(view.screen.errorData()).toBe(code === null ? null : `ERROR_MESSAGES.${code}`);
@@ -237,6 +252,24 @@ describe('ExportDataComponent', () => {
     expect(view.screen.errorData()).toBe('DEVICE_WITH_PROVIDED_ID_NOT_FOUND');
     expect(picker.written).toEqual([]);
   });
+
+  it.each([ExportTemplate.JSON, ExportTemplate.COLUMNS])(
+    'keeps no %s file when the list fails after its first rows have been written',
+    async (template) => {
+      const picker = fakeSavePicker();
+      const view = await openScreen();
+      await chooseLogger(view, template, { unit: 'MPa' });
+      view.screen.exportData();
+      await view.settle();
+      await view.reply(DEVICES_LIST, [LOGGER]);
+      await view.chunk({ rows: MEASUREMENTS.slice(0, 2) });
+      await view.chunk({ error: { message: 'DEVICE_WITH_PROVIDED_ID_NOT_FOUND' } });
+      await view.settle();
+      expect(picker.written).toEqual([]);
+      expect(view.screen.errorData()).toBe('DEVICE_WITH_PROVIDED_ID_NOT_FOUND');
+      expect(view.text()).not.toContain('Export successful');
+    },
+  );
 
   it('names the DXF file after the chosen projects and writes the drawing', async () => {
     const picker = fakeSavePicker();

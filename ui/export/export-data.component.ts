@@ -13,6 +13,7 @@ import { MatTooltipModule } from '@angular/material/tooltip';
 import type { CompletedMeasurement } from '@model/completed-measurement';
 import type { Device } from '@model/device';
 import type { Project } from '@model/project';
+import { RequestEnum } from '@model/request.enum';
 import type { Site } from '@model/site';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import {
@@ -34,8 +35,9 @@ import { ProgressIndicatorComponent } from '../core/dialogs/status-boxes/progres
 import { SuccessIndicatorComponent } from '../core/dialogs/status-boxes/success-indicator/success-indicator.component';
 import { failureText } from '../core/failures/failure-text';
 import { failureTextKey, failureTextKeyOr } from '../core/failures/failure-text-key';
-import { collectPieces } from '../core/files/collect-pieces';
-import { SAVE_CANCELLED, type SaveTarget, askSaveTarget } from '../core/files/save-picker';
+import { readValues } from '../core/channel/read-values';
+import { type FileSink, SAVE_CANCELLED, type SaveTarget, askSaveTarget } from '../core/files/save-picker';
+import { SCRATCH_FILE, type ScratchFile } from '../core/files/scratch-file';
 import { AppConfigService } from '../core/settings/app-config.service';
 import { PACKAGE_JSON } from '../core/settings/package-info';
 import { PRESSURE_UNITS, type PressureUnit } from '../core/settings/user-config';
@@ -45,23 +47,60 @@ import { instantText } from '../core/texts/instant-text';
 import { provideTranslatedDatepickerTexts } from '../core/texts/date-picker-texts';
 import { titleWindowWith } from '../core/texts/screen-title';
 import { FALLBACK_LANGUAGE } from '../core/texts/translation.providers';
-import { columnCsvPieces } from './csv/column-csv';
-import type { CsvExportInput } from './csv/csv-export-input';
 import { CSV_LABEL_KEYS, type CsvLabels } from './csv/csv-labels';
-import { rowCsvPieces } from './csv/row-csv';
-import { buildDxfOffThread } from './dxf/build-dxf-off-thread';
+import { writeDxfOffThread } from './dxf/build-dxf-off-thread';
 import { dxfTexts } from './dxf/dxf-texts';
 import { dxfBuilderInput } from './dxf/dxf-input';
 import { csvFileName, dxfFileName, jsonFileName } from './export-file-names';
 import { CSV_FILE, DXF_FILE, JSON_FILE } from './export-file-types';
 import { ExportTemplate, FILE_TEMPLATE_ARRAY, FILE_TEMPLATE_OPTION_PREFIX } from './export-template';
+import {
+  CSV_COLUMNS,
+  type CsvWriteInput,
+  DXF_COLUMNS,
+  type MeasurementChunks,
+  columnCsvExportWriter,
+  jsonExportWriter,
+  rowCsvExportWriter,
+  writeChunks,
+} from './export-writes';
 import { type ExportFormState, isExportEnabled, isTemplateDisabled, isUnitEnabled } from './form/export-form-rules';
 import { toFilterTimestamp } from './form/filter-timestamp';
-import { jsonExportPieces } from './json/json-export';
 
 export const EXPORT_SUCCESS_MS = 5000;
 
 type FileTemplate = ExportTemplate.ROWS | ExportTemplate.COLUMNS | ExportTemplate.JSON;
+
+// A screen left before its file is written keeps no file.
+const SCREEN_LEFT = 'SCREEN_LEFT';
+
+/** Tells a failure of the lists the export reads from a failure of its writing. */
+function listFailures() {
+  const lists = {
+    failed: false,
+    async wait<T>(list: Promise<T>): Promise<T> {
+      try {
+        return await list;
+      } catch (failure) {
+        lists.failed = true;
+        throw failure;
+      }
+    },
+    /** The chunks as they come; reading stops with SCREEN_LEFT once `gone` says so. */
+    async *watch<T>(chunks: AsyncIterable<T>, gone: () => boolean): AsyncGenerator<T> {
+      try {
+        for await (const chunk of chunks) {
+          if (gone()) throw new Error(SCREEN_LEFT);
+          yield chunk;
+        }
+      } catch (failure) {
+        lists.failed ||= failureText(failure) !== SCREEN_LEFT;
+        throw failure;
+      }
+    },
+  };
+  return lists;
+}
 
 const nonEmpty = <T>(rows: readonly T[] | null | undefined): rows is T[] => Array.isArray(rows) && rows.length > 0;
 
@@ -93,6 +132,7 @@ export class ExportDataComponent {
   private readonly config = inject(AppConfigService);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly openScratchFile = inject(SCRATCH_FILE);
   private screenGone = false;
   private successHide: ReturnType<typeof setTimeout> | undefined;
 
@@ -220,58 +260,57 @@ export class ExportDataComponent {
     void this.writeDxfExport(device.value, chosenProjects, target, now);
   }
 
+  /**
+   * Once the file is chosen, the list is asked for and each chunk goes to the file as it arrives. Only a file
+   * written whole is kept: a failure on the way, of the lists or of the writing, drops it.
+   */
   private async writeFileExport(template: FileTemplate, target: Promise<SaveTarget>, now: Date): Promise<void> {
     const form = this.formGroup.controls;
     const chosenProjects = form.projects.enabled && nonEmpty(form.projects.value) ? form.projects.value : null;
     const chosenSites = form.sites.enabled && nonEmpty(form.sites.value) ? form.sites.value : null;
-    const unit = form.unit.value;
+    const filter = {
+      device: form.device.value,
+      projects: chosenProjects,
+      sites: chosenSites,
+      from: form.from.enabled ? toFilterTimestamp(form.from.value, 'start') : null,
+      to: form.to.enabled ? toFilterTimestamp(form.to.value, 'end') : null,
+    };
+    const unit = form.unit.value ?? 'MPa';
     this.beginExport();
-    const lists = firstValueFrom(
-      forkJoin([
-        this.api.listCompletedMeasurements({
-          device: form.device.value,
-          projects: chosenProjects,
-          sites: chosenSites,
-          from: form.from.enabled ? toFilterTimestamp(form.from.value, 'start') : null,
-          to: form.to.enabled ? toFilterTimestamp(form.to.value, 'end') : null,
-        }),
-        this.api.listDevices(),
-      ]),
-    );
-    let measurements: CompletedMeasurement[];
-    let devices: Device[];
-    let file: SaveTarget;
+    const sink = await this.openChosenFile(target, true);
+    if (sink === null) return;
+    const lists = listFailures();
+    const gone = () => this.screenGone;
+    // Both lists are asked for at once; each chunk of rows is written as it arrives.
+    const devices = lists.wait(firstValueFrom(this.api.listDevices()));
+    devices.catch(() => undefined);
+    const measurements =
+      template === ExportTemplate.JSON
+        ? readValues(this.api.requestChunks(RequestEnum.GET_COMPLETED_MEASUREMENTS, filter))
+        : readValues(this.api.measurementChunks({ ...filter, columns: CSV_COLUMNS }));
+    const chunks = lists.watch(measurements, gone);
+    let scratch: ScratchFile | null = null;
     try {
-      [measurements, devices] = await lists;
+      const projectsUsed = chosenProjects ?? this.projects$() ?? [];
+      const sitesUsed = chosenSites ?? this.sites$() ?? [];
+      const input = this.csvInput(projectsUsed, sitesUsed, unit, now);
+      if (template === ExportTemplate.JSON) {
+        const head = devices.then((loggers) => ({ devices: loggers, projects: projectsUsed, sites: sitesUsed }));
+        await writeChunks(jsonExportWriter(sink, head), chunks as MeasurementChunks<CompletedMeasurement>);
+      } else if (template === ExportTemplate.COLUMNS) {
+        scratch = await this.openScratchFile();
+        await writeChunks(columnCsvExportWriter(sink, scratch, input), chunks);
+      } else {
+        await writeChunks(rowCsvExportWriter(sink, input), chunks);
+      }
+      await devices;
+      if (this.screenGone) throw new Error(SCREEN_LEFT);
+      await sink.close();
     } catch (failure) {
-      this.endExport(failureTextKey(failure));
-      return;
-    }
-    if (this.screenGone) return;
-    // The answer is in: the progress box goes, and the save dialog may still be open.
-    this.exportInProgress.set(false);
-    const projectsUsed = chosenProjects ?? this.projects$() ?? [];
-    const sitesUsed = chosenSites ?? this.sites$() ?? [];
-    try {
-      file = await target;
-    } catch (failure) {
-      this.endExport(failureText(failure) === SAVE_CANCELLED ? null : failureTextKey(failure));
-      return;
-    }
-    try {
-      const pieces =
-        template === ExportTemplate.JSON
-          ? jsonExportPieces({ devices, projects: projectsUsed, sites: sitesUsed, measurements })
-          : (template === ExportTemplate.COLUMNS ? columnCsvPieces : rowCsvPieces)(
-              this.csvInput(measurements, projectsUsed, sitesUsed, unit ?? 'MPa', now),
-            );
-      const type = template === ExportTemplate.JSON ? JSON_FILE.mimeType : CSV_FILE.mimeType;
-      const parts = await collectPieces(pieces);
-      if (this.screenGone) return;
-      await file.write(new Blob(parts, { type }));
-    } catch (failure) {
-      console.error('Export: writing the file failed:', failure);
-      this.endExport(failureTextKeyOr(failure, 'EXPORT_FAILED'));
+      await sink.abort();
+      await scratch?.discard();
+      if (!lists.failed) console.error('Export: writing the file failed:', failure);
+      this.endExport(lists.failed ? failureTextKey(failure) : failureTextKeyOr(failure, 'EXPORT_FAILED'));
       return;
     }
     this.endExport(null, true);
@@ -288,27 +327,31 @@ export class ExportDataComponent {
     const from = toFilterTimestamp(form.from.value, 'start');
     const to = toFilterTimestamp(form.to.value, 'end');
     this.beginExport();
+    const sink = await this.openChosenFile(target, false);
+    if (sink === null) return;
     try {
       const [answeredSites, measurements] = await firstValueFrom(
         forkJoin([
           this.api.listSites({ device, projects }),
-          this.api.listCompletedMeasurements({
+          this.api.listMeasurementColumns({
             device,
             projects,
             ...(chosenSites ? { sites: chosenSites } : {}),
             ...(from !== null ? { from } : {}),
             ...(to !== null ? { to } : {}),
+            columns: DXF_COLUMNS,
           }),
         ]),
       );
-      if (this.screenGone) return;
+      if (this.screenGone) throw new Error(SCREEN_LEFT);
       const knownSites = this.sites$();
-      const document = await buildDxfOffThread({
+      const request = {
         input: {
           ...dxfBuilderInput({
             sitesToPlace: chosenSites ?? answeredSites ?? knownSites ?? [],
             lookupSites: knownSites ?? answeredSites ?? [],
-            measurements,
+            // The drawing reads only the members of DXF_COLUMNS.
+            measurements: measurements as CompletedMeasurement[],
             projects,
             formatDateTime: platformDateTimeFormat(),
           }),
@@ -316,31 +359,41 @@ export class ExportDataComponent {
           exportDate: now,
         },
         texts: dxfTexts((key) => instantText(this.translate, key)),
-      });
-      if (this.screenGone) return;
-      const file = await target;
-      if (this.screenGone) return;
-      await file.write(new Blob([document], { type: DXF_FILE.mimeType }));
+      };
+      await writeDxfOffThread(request, (piece) => sink.write(piece));
+      if (this.screenGone) throw new Error(SCREEN_LEFT);
+      await sink.close();
     } catch (failure) {
-      // Unlike the other files, a cancelled dialog says so here.
+      await sink.abort();
       this.endExport(failureTextKeyOr(failure, failureText(failure) || 'EXPORT_FAILED'));
       return;
     }
     this.endExport(null, true);
   }
 
-  private csvInput(
-    measurements: CompletedMeasurement[],
-    projects: Project[],
-    sites: Site[],
-    unit: PressureUnit,
-    now: Date,
-  ): CsvExportInput {
+  /**
+   * The chosen file, open for writing; null when the export ended here. A cancelled dialog ends a CSV or JSON
+   * export silently; the DXF export says so.
+   */
+  private async openChosenFile(target: Promise<SaveTarget>, quietCancel: boolean): Promise<FileSink | null> {
+    try {
+      const sink = await (await target).open();
+      if (!this.screenGone) return sink;
+      await sink.abort();
+    } catch (failure) {
+      const cancelled = failureText(failure) === SAVE_CANCELLED;
+      this.endExport(
+        cancelled && quietCancel ? null : failureTextKeyOr(failure, failureText(failure) || 'EXPORT_FAILED'),
+      );
+    }
+    return null;
+  }
+
+  private csvInput(projects: Project[], sites: Site[], unit: PressureUnit, now: Date): CsvWriteInput {
     const labels = Object.fromEntries(
       CSV_LABEL_KEYS.map((key) => [key, instantText(this.translate, key)]),
     ) as unknown as CsvLabels;
     return {
-      measurements,
       projects,
       sites,
       unit,

@@ -84,9 +84,13 @@ describe('MapOverviewComponent', { timeout: SCREEN_TEST_LIMIT_MS }, () => {
 
   it('asks for every logger’s lists at once and says it is loading until all three answered', async () => {
     const { bed, reply, screen } = await openScreen();
-    for (const channel of [MEASUREMENTS, SITES, PROJECTS]) {
+    for (const channel of [SITES, PROJECTS]) {
       expect(bed.backEnd.sentOn(channel).map((message) => message.payload)).toEqual([undefined]);
     }
+    // Every measurement, without the readings the map never shows.
+    expect(bed.backEnd.sentOn(MEASUREMENTS).map((message) => message.payload)).toEqual([
+      { columns: ['id', 'onDeviceId', 'parentId', 'latitude', 'longitude', 'coneType', 'timestamp', 'deviceId'] },
+    ]);
     await reply(MEASUREMENTS, [measurement(2), measurement(1), measurement(3, { latitude: 0, longitude: 0 })]);
     await reply(SITES, SITE_ROWS);
     expect(screen().textContent).toContain('Loading measurements…');

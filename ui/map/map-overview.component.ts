@@ -61,6 +61,18 @@ interface ListItem {
   canOpen: boolean;
 }
 
+// What the list and the markers show of a measurement: its readings stay in the database.
+const MAP_COLUMNS = [
+  'id',
+  'onDeviceId',
+  'parentId',
+  'latitude',
+  'longitude',
+  'coneType',
+  'timestamp',
+  'deviceId',
+] as const;
+
 /** Every stored measurement with a GPS position, as a list and as markers on the tile map. */
 @Component({
   selector: 'app-map-overview',
@@ -151,7 +163,7 @@ export class MapOverviewComponent implements AfterViewInit {
       projects: Project[];
     }>((resolve) =>
       forkJoin({
-        measurements: this.listOrEmpty(this.api.listCompletedMeasurements(), true),
+        measurements: this.listOrEmpty(this.api.listMeasurementColumns({ columns: MAP_COLUMNS }), true),
         sites: this.listOrEmpty(this.api.listSites(), false),
         projects: this.listOrEmpty(this.api.listProjects(), false),
       }).subscribe(resolve),

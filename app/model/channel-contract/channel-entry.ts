@@ -7,6 +7,11 @@ export interface ChannelEntry {
   /** The success reply as the page receives it. */
   reply: v.GenericSchema;
   replyChannel: string;
+  /**
+   * Set for a reply that grows with the stored data: one message's payload (`rowChunk`). Such a reply crosses as
+   * chunks of rows and a final message; `reply` is the rows gathered.
+   */
+  chunk?: v.GenericSchema;
   /** The failure code for a payload the schema refuses, unless the refusing part names its own. */
   failureCode?: string;
 }

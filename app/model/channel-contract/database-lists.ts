@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { MEASUREMENT_COLUMNS } from '../measurement-columns.js';
 import { RequestEnum } from '../request.enum.js';
 import { ResponseEnum } from '../response.enum.js';
 import type { ChannelEntry } from './channel-entry.js';
@@ -13,6 +14,7 @@ import {
   project,
   site,
 } from './records.js';
+import { rowChunk } from './row-chunks.js';
 
 // The database reads the filters and checks the import file itself; they reach it as they came.
 
@@ -44,8 +46,11 @@ export const DATABASE_LIST_CHANNELS = {
       sites: v.optional(passedOn<Site[] | null>()),
       from: v.optional(passedOn<number | null>()),
       to: v.optional(passedOn<number | null>()),
+      /** Only these members of each row; none named means every one. */
+      columns: v.optional(v.nullable(v.array(v.picklist(MEASUREMENT_COLUMNS)))),
     }),
     reply: v.array(completedMeasurement),
+    chunk: rowChunk(v.partial(completedMeasurement)),
     replyChannel: ResponseEnum.GET_COMPLETED_MEASUREMENTS,
   },
   [RequestEnum.LIST_DEVICES]: { payload: noPayload, reply: v.array(device), replyChannel: ResponseEnum.LIST_DEVICES },

@@ -33,5 +33,13 @@ export type ParsedPayload<R extends RequestEnum> = v.InferOutput<Contract[R]['pa
 /** The success reply to `R`. */
 export type ChannelReply<R extends RequestEnum> = v.InferOutput<Contract[R]['reply']>;
 
+/** The channels whose reply crosses in chunks of rows. */
+export type StreamedChannel = {
+  [R in RequestEnum]: Contract[R] extends { chunk: v.GenericSchema } ? R : never;
+}[RequestEnum];
+
+/** One message of the chunked reply to `R`. */
+export type ChannelChunk<R extends StreamedChannel> = v.InferOutput<NonNullable<Contract[R]['chunk']>>;
+
 /** The reply channel of `R`. */
 export type ReplyChannelOf<R extends RequestEnum> = Contract[R]['replyChannel'];

@@ -387,6 +387,13 @@ describe('ApiService', () => {
         const expected = payload === undefined ? { channel: request, id: 1 } : { channel: request, id: 1, payload };
         expect(socket.sent).toStrictEqual([expected]);
         const answer = { answeredOn: reply };
+        if (request === RequestEnum.GET_COMPLETED_MEASUREMENTS) {
+          // Its reply crosses in chunks and is gathered.
+          socket.reply(reply, 1, { rows: [answer] });
+          socket.reply(reply, 1, { done: true, count: 1 });
+          expect(outcome).toMatchObject({ values: [[answer]], completed: true, error: undefined });
+          return;
+        }
         socket.reply(reply, 1, answer);
         expect(outcome).toMatchObject({ values: [answer], completed: true, error: undefined });
       },
@@ -549,6 +556,58 @@ describe('ApiService', () => {
       socket.reply('RESPONSE_CHECK_SERIAL_CONNECTION', 1, { isConnected: false });
 
       expect(values).toHaveLength(1);
+    });
+  });
+
+  describe('a reply in chunks', () => {
+    const LIST = 'RESPONSE_GET_COMPLETED_MEASUREMENTS';
+    const columns = { device, columns: ['onDeviceId', 'timestamp'] as const };
+
+    it('asks for the named columns, and hands on each chunk as it comes or all rows gathered at the end', () => {
+      const { api, sockets } = setUp();
+      const [socket] = sockets;
+      socket.open();
+      const chunks = watch(api.measurementChunks(columns));
+      const gathered = watch(api.listMeasurementColumns(columns));
+      expect(socket.sent.map((message) => message.payload)).toEqual([
+        { device, columns: ['onDeviceId', 'timestamp'] },
+        { device, columns: ['onDeviceId', 'timestamp'] },
+      ]);
+      for (const id of [1, 2]) {
+        socket.reply(LIST, id, { rows: [{ onDeviceId: 1 }, { onDeviceId: 2 }] });
+        socket.reply(LIST, id, { rows: [{ onDeviceId: 3 }] });
+      }
+      expect(chunks).toMatchObject({ values: [[{ onDeviceId: 1 }, { onDeviceId: 2 }], [{ onDeviceId: 3 }]] });
+      expect(gathered).toMatchObject({ values: [], completed: false });
+      for (const id of [1, 2]) socket.reply(LIST, id, { done: true, count: 3 });
+      expect(chunks.completed).toBe(true);
+      expect(gathered).toMatchObject({ values: [[{ onDeviceId: 1 }, { onDeviceId: 2 }, { onDeviceId: 3 }]] });
+      expect(gathered.completed).toBe(true);
+    });
+
+    it.each([
+      ['a failure after some rows fails the request', { error: { message: 'SQLITE_IOERR' } }, 'SQLITE_IOERR'],
+      ['a final count above the rows received fails it', { done: true, count: 3 }, 'LIST_INCOMPLETE'],
+    ])('%s, and nothing gathered is handed on', (_name, last, code) => {
+      const { api, sockets } = setUp();
+      const [socket] = sockets;
+      socket.open();
+      const gathered = watch(api.listCompletedMeasurements());
+      socket.reply(LIST, 1, { rows: [{ onDeviceId: 1 }] });
+      socket.reply(LIST, 1, last);
+      expect(gathered.values).toEqual([]);
+      expect(gathered.completed).toBe(false);
+      expect((gathered.error as { message?: string }).message).toBe(code);
+    });
+
+    it('fails when the channel closes before the final message', () => {
+      const { api, sockets } = setUp();
+      const [socket] = sockets;
+      socket.open();
+      const gathered = watch(api.listCompletedMeasurements());
+      socket.reply(LIST, 1, { rows: [{ onDeviceId: 1 }] });
+      socket.drop();
+      expect((gathered.error as Error).message).toBe('CHANNEL_CLOSED');
     });
   });
 

@@ -1,9 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { CHANNEL_CONTRACT, type ChannelPayload, type ChannelReply } from '@model/channel-contract/index';
+import {
+  CHANNEL_CONTRACT,
+  type ChannelPayload,
+  type ChannelReply,
+  type StreamedChannel,
+} from '@model/channel-contract/index';
+import type { CompletedMeasurement } from '@model/completed-measurement';
 import type { DownloadProgress } from '@model/download-progress';
+import type { MeasurementColumn } from '@model/measurement-columns';
 import { RequestEnum } from '@model/request.enum';
 import { ResponseEnum } from '@model/response.enum';
-import { Observable, defer } from 'rxjs';
+import { Observable, defer, reduce } from 'rxjs';
 
 import { DesktopShellService } from './desktop-shell.service';
 import { replyFailure } from '../failures/reply-failure';
@@ -15,9 +22,23 @@ type Reply<R extends RequestEnum> = ChannelReply<R>;
 type PayloadArguments<R extends RequestEnum> =
   undefined extends Payload<R> ? [payload?: Payload<R>] : [payload: Payload<R>];
 
+/** The measurement list's filter, and the members each row is to have. */
+type MeasurementListRequest<C extends MeasurementColumn> = Omit<
+  NonNullable<Payload<RequestEnum.GET_COMPLETED_MEASUREMENTS>>,
+  'columns'
+> & {
+  columns: readonly C[];
+};
+
+const isStreamed = (channel: RequestEnum): channel is StreamedChannel => 'chunk' in CHANNEL_CONTRACT[channel];
+
+/** Not every row of a list in chunks arrived before its final message. */
+export const LIST_INCOMPLETE = 'LIST_INCOMPLETE';
+
 /**
  * The pages' one road to the back end. Every result is cold: each subscription sends its request anew
  * and yields the one reply that carries the request's id, or fails with the reply's `error` exactly as sent.
+ * A reply in chunks is gathered into that one reply, or read chunk by chunk with `requestChunks`.
  * Unsubscribing sends no cancel; the back end still answers and the answer is dropped.
  */
 @Injectable({ providedIn: 'root' })
@@ -26,7 +47,18 @@ export class ApiService {
 
   /** Sends on `channel`; the payload and the reply are the channel's, as the shared contract names them. */
   request<R extends RequestEnum>(channel: R, ...[payload]: PayloadArguments<R>): Observable<Reply<R>> {
-    return this.call(channel, payload);
+    if (!isStreamed(channel)) return this.call(channel, payload);
+    return this.chunks(channel, payload).pipe(
+      reduce((all: unknown[], rows) => {
+        for (const row of rows) all.push(row);
+        return all;
+      }, []),
+    ) as Observable<Reply<R>>;
+  }
+
+  /** The rows of a reply in chunks as they arrive, one list per chunk; completes once every row has come. */
+  requestChunks<R extends StreamedChannel>(channel: R, ...[payload]: PayloadArguments<R>): Observable<Reply<R>> {
+    return this.chunks(channel, payload) as Observable<Reply<R>>;
   }
 
   listSerialDevices(
@@ -152,6 +184,20 @@ export class ApiService {
     return this.request(RequestEnum.GET_COMPLETED_MEASUREMENTS, params);
   }
 
+  /** The chosen measurements with only the members named: a screen asks for no more than it uses. */
+  listMeasurementColumns<C extends MeasurementColumn>(
+    params: MeasurementListRequest<C>,
+  ): Observable<Pick<CompletedMeasurement, C>[]> {
+    return this.request(RequestEnum.GET_COMPLETED_MEASUREMENTS, { ...params, columns: [...params.columns] });
+  }
+
+  /** As `listMeasurementColumns`, one chunk of rows at a time, for a screen that handles them as they come. */
+  measurementChunks<C extends MeasurementColumn>(
+    params: MeasurementListRequest<C>,
+  ): Observable<Pick<CompletedMeasurement, C>[]> {
+    return this.requestChunks(RequestEnum.GET_COMPLETED_MEASUREMENTS, { ...params, columns: [...params.columns] });
+  }
+
   /** Every stored measurement without its readings. */
   listMeasurementRows(): Observable<Reply<RequestEnum.LIST_MEASUREMENT_ROWS>> {
     return this.request(RequestEnum.LIST_MEASUREMENT_ROWS);
@@ -218,6 +264,40 @@ export class ApiService {
   /** Answers once the installer has been downloaded and started, or the attempt failed. */
   downloadAppUpdateInstaller(force = false): Observable<Reply<RequestEnum.OPEN_APP_UPDATE_DOWNLOAD>> {
     return this.request(RequestEnum.OPEN_APP_UPDATE_DOWNLOAD, force);
+  }
+
+  private chunks(requestChannel: StreamedChannel, payload: unknown): Observable<unknown[]> {
+    const replyChannel = CHANNEL_CONTRACT[requestChannel].replyChannel;
+    return new Observable<unknown[]>((subscriber) => {
+      const channel = this.shell.channel;
+      if (!channel) {
+        subscriber.error(new Error('NO_DESKTOP_SHELL'));
+        return undefined;
+      }
+      let count = 0;
+      const id = channel.send(requestChannel, payload);
+      const stop = channel.listen(replyChannel, id, {
+        message: (chunk) => {
+          const failure = replyFailure(chunk);
+          if (failure !== undefined) {
+            stop();
+            subscriber.error(failure);
+            return;
+          }
+          const { rows, done, count: sent } = (chunk ?? {}) as { rows?: unknown[]; done?: true; count?: number };
+          if (Array.isArray(rows)) {
+            count += rows.length;
+            subscriber.next(rows);
+            return;
+          }
+          stop();
+          if (done === true && sent === count) subscriber.complete();
+          else subscriber.error(new Error(LIST_INCOMPLETE));
+        },
+        closed: (error) => subscriber.error(error),
+      });
+      return stop;
+    });
   }
 
   private call<R extends RequestEnum>(

@@ -17,10 +17,20 @@ export interface SaveFileType {
 /** A file the user has chosen; the content is written once it is ready. */
 export interface SaveTarget {
   write(content: Blob): Promise<void>;
+  /** The file's writable stream, for a file written piece by piece; nothing is kept unless it is closed. */
+  open(): Promise<FileSink>;
+}
+
+/** Pieces go to the chosen file in order; each call fails with SAVE_FAILED when the file cannot take it. */
+export interface FileSink {
+  write(piece: string | Blob | Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  /** Drops what was written; never fails. */
+  abort(): Promise<void>;
 }
 
 interface WritableFile {
-  write(data: Blob): Promise<void>;
+  write(data: string | Blob | Uint8Array): Promise<void>;
   close(): Promise<void>;
   abort(): Promise<void>;
 }
@@ -55,7 +65,7 @@ function pickerOf(scope: object): ShowSaveFilePicker | undefined {
   return typeof picker === 'function' ? (picker.bind(scope) as ShowSaveFilePicker) : undefined;
 }
 
-async function writeTo(handle: FileHandle, content: Blob): Promise<void> {
+async function openSink(handle: FileHandle): Promise<FileSink> {
   let file: WritableFile;
   try {
     file = await handle.createWritable();
@@ -63,14 +73,22 @@ async function writeTo(handle: FileHandle, content: Blob): Promise<void> {
     console.error('Save: the chosen file cannot be opened:', failure);
     throw new Error(SAVE_FAILED);
   }
-  try {
-    await file.write(content);
-    await file.close();
-  } catch (failure) {
+  const failed = async (failure: unknown): Promise<never> => {
     console.error('Save: writing the chosen file failed:', failure);
     await file.abort().catch(() => undefined);
     throw new Error(SAVE_FAILED);
-  }
+  };
+  return {
+    write: (piece) => file.write(piece).catch(failed),
+    close: () => file.close().catch(failed),
+    abort: () => file.abort().catch(() => undefined),
+  };
+}
+
+async function writeTo(handle: FileHandle, content: Blob): Promise<void> {
+  const sink = await openSink(handle);
+  await sink.write(content);
+  await sink.close();
 }
 
 /**
@@ -88,7 +106,7 @@ export function askSaveTarget(
     suggestedName: safeFileName(suggestedName),
     types: [{ description: type.description, accept: { [withoutParameters(type.mimeType)]: [type.extension] } }],
   }).then(
-    (handle): SaveTarget => ({ write: (content) => writeTo(handle, content) }),
+    (handle): SaveTarget => ({ write: (content) => writeTo(handle, content), open: () => openSink(handle) }),
     (failure: unknown) => {
       if (isCancel(failure)) throw new Error(SAVE_CANCELLED);
       console.error('Save: the save dialog failed:', failure);

@@ -1,5 +1,7 @@
 import type { Provider } from '@angular/core';
+import { CHANNEL_CONTRACT } from '@model/channel-contract/index';
 import type { ChannelMessage } from '@model/channel-message';
+import type { RequestEnum } from '@model/request.enum';
 
 import { CHANNEL_SOCKET_FACTORY } from '../channel/channel-socket';
 import { CHANNEL_TOKEN_STORAGE_KEY } from '../channel/channel-token';
@@ -27,9 +29,18 @@ export class FakeBackEnd {
     return (this.socket?.sent ?? []).filter((message) => message.channel === channel);
   }
 
-  /** Answers request number `index` on `channel` (the latest when left out) on its reply channel. */
+  /**
+   * Answers request number `index` on `channel` (the latest when left out) on its reply channel; rows of a
+   * reply in chunks go as one chunk and the final message.
+   */
   reply(channel: string, payload?: unknown, index = -1): void {
-    this.push(channel.replace(/^REQUEST_/, 'RESPONSE_'), channel, payload, index);
+    const replyChannel = channel.replace(/^REQUEST_/, 'RESPONSE_');
+    if (!('chunk' in (CHANNEL_CONTRACT[channel as RequestEnum] ?? {})) || !Array.isArray(payload)) {
+      this.push(replyChannel, channel, payload, index);
+      return;
+    }
+    this.push(replyChannel, channel, { rows: payload }, index);
+    this.push(replyChannel, channel, { done: true, count: payload.length }, index);
   }
 
   /** A message on `replyChannel` with the id of request number `index` on `channel`, such as a progress push. */

@@ -58,12 +58,27 @@ export interface JsonExportInput {
   measurements: readonly CompletedMeasurement[];
 }
 
+/** The file up to its first measurement: the loggers, projects and sites, and the start of the measurements. */
+export function jsonExportHead(input: Omit<JsonExportInput, 'measurements'>): string {
+  return (
+    '{' +
+    [...listMember('devices', input.devices, deviceRecord)].join('') +
+    [...listMember('projects', input.projects, projectRecord)].join('') +
+    [...listMember('sites', input.sites, siteRecord)].join('') +
+    '"completedMeasurements":['
+  );
+}
+
+/** One measurement's record, the first of the file without the comma before it. */
+export function jsonMeasurementPiece(row: CompletedMeasurement, first: boolean): string {
+  return (first ? '' : ',') + JSON.stringify(measurementRecord(row));
+}
+
+export const JSON_EXPORT_END = ']}';
+
 /** The re-import file, without any white space, one record per piece. */
 export function* jsonExportPieces(input: JsonExportInput): Generator<string> {
-  yield '{';
-  yield* listMember('devices', input.devices, deviceRecord);
-  yield* listMember('projects', input.projects, projectRecord);
-  yield* listMember('sites', input.sites, siteRecord);
-  yield* listMember('completedMeasurements', input.measurements, measurementRecord, true);
-  yield '}';
+  yield jsonExportHead(input);
+  for (let n = 0; n < input.measurements.length; n++) yield jsonMeasurementPiece(input.measurements[n], n === 0);
+  yield JSON_EXPORT_END;
 }

@@ -1,0 +1,168 @@
+import type { CompletedMeasurement } from '@model/completed-measurement';
+import type { MeasurementColumn } from '@model/measurement-columns';
+
+import type { FileSink } from '../core/files/save-picker';
+import type { ScratchFile } from '../core/files/scratch-file';
+import { columnDataLine, columnLabelLine } from './csv/column-csv';
+import type { CsvExportInput } from './csv/csv-export-input';
+import { BYTE_ORDER_MARK, getBaseCsvContent } from './csv/csv-header';
+import { exportedMeasurement } from './csv/exported-measurement';
+import { rowCsvPieces } from './csv/row-csv';
+import { JSON_EXPORT_END, type JsonExportInput, jsonExportHead, jsonMeasurementPiece } from './json/json-export';
+import { recordLookup } from './record-lookup';
+
+/** What the CSV layouts read of a measurement; the rest stays in the database. */
+export const CSV_COLUMNS = [
+  'onDeviceId',
+  'parentId',
+  'latitude',
+  'longitude',
+  'type',
+  'coneType',
+  'timestamp',
+  'sensorValues',
+] as const satisfies readonly MeasurementColumn[];
+
+/** What the DXF drawing reads of a measurement. */
+export const DXF_COLUMNS = [
+  'id',
+  'onDeviceId',
+  'parentId',
+  'latitude',
+  'longitude',
+  'timestamp',
+] as const satisfies readonly MeasurementColumn[];
+
+export type CsvMeasurement = Pick<CompletedMeasurement, (typeof CSV_COLUMNS)[number]>;
+
+/** A measurement list as it arrives, chunk by chunk. */
+export type MeasurementChunks<T> = AsyncIterable<readonly T[]>;
+
+export type CsvWriteInput = Omit<CsvExportInput, 'measurements'>;
+
+// Pieces of a file built whole are joined up to about this many characters before each write.
+const WRITE_CHARACTERS = 1 << 20;
+
+// The CSV writers read only the members of CSV_COLUMNS.
+const asMeasurement = (row: CsvMeasurement) => row as CompletedMeasurement;
+
+/**
+ * Writes pieces to a sink one after another, in order, without waiting: a list's chunks are handled at once as
+ * they arrive, so the window reads no further from the channel while it is busy with one. A failed write fails
+ * the later ones and `written`.
+ */
+export class WriteQueue {
+  private last: Promise<void> = Promise.resolve();
+
+  constructor(private readonly sink: Pick<FileSink, 'write'>) {}
+
+  write(piece: string): void {
+    this.last = this.last.then(() => this.sink.write(piece));
+    this.last.catch(() => undefined);
+  }
+
+  written(): Promise<void> {
+    return this.last;
+  }
+}
+
+/** One export file, fed a list's chunks as they arrive and finished once the list is complete. */
+export interface ExportWriter<T> {
+  add(chunk: readonly T[]): void;
+  finish(): Promise<void>;
+}
+
+/** The JSON file: its head, then each chunk's records as it comes, then its end. */
+export function jsonExportWriter(
+  sink: FileSink,
+  head: Promise<Omit<JsonExportInput, 'measurements'>>,
+): ExportWriter<CompletedMeasurement> {
+  const queue = new WriteQueue(sink);
+  // Chunks that come before the head is known wait for it; the head needs only the short lists.
+  let early: (readonly CompletedMeasurement[])[] | null = [];
+  let first = true;
+  const add = (chunk: readonly CompletedMeasurement[]) => {
+    let text = '';
+    for (const row of chunk) {
+      text += jsonMeasurementPiece(row, first);
+      first = false;
+    }
+    queue.write(text);
+  };
+  const started = head.then((lists) => {
+    queue.write(jsonExportHead(lists));
+    for (const chunk of early ?? []) add(chunk);
+    early = null;
+  });
+  started.catch(() => undefined);
+  return {
+    add: (chunk) => (early ? early.push(chunk) : add(chunk)),
+    finish: async () => {
+      await started;
+      queue.write(JSON_EXPORT_END);
+      await queue.written();
+    },
+  };
+}
+
+/**
+ * The column layout: each chunk's lines go to the scratch file as they come, since the header counts them and
+ * the label line runs to the deepest of them; then the header and the label line, then the lines.
+ */
+export function columnCsvExportWriter(
+  sink: FileSink,
+  scratch: ScratchFile,
+  input: CsvWriteInput,
+): ExportWriter<CsvMeasurement> {
+  const lookup = recordLookup(input.projects, input.sites);
+  const lines = new WriteQueue(scratch);
+  let count = 0;
+  let deepest = 1;
+  return {
+    add: (chunk) => {
+      let text = '';
+      for (const measurement of chunk) {
+        const row = exportedMeasurement(asMeasurement(measurement), lookup, input);
+        deepest = Math.max(deepest, row.lastDepth);
+        text += columnDataLine(row);
+      }
+      count += chunk.length;
+      lines.write(text);
+    },
+    finish: async () => {
+      await lines.written();
+      const header = getBaseCsvContent({ ...input, measurements: [] }, count);
+      await sink.write(BYTE_ORDER_MARK + header + columnLabelLine(input.labels, deepest));
+      await scratch.moveInto(sink);
+    },
+  };
+}
+
+/** The row layout holds a cell of every measurement on each line: it is written once all have come. */
+export function rowCsvExportWriter(sink: FileSink, input: CsvWriteInput): ExportWriter<CsvMeasurement> {
+  const measurements: CompletedMeasurement[] = [];
+  return {
+    add: (chunk) => {
+      for (const row of chunk) measurements.push(asMeasurement(row));
+    },
+    finish: () => writePieces(sink, rowCsvPieces({ ...input, measurements })),
+  };
+}
+
+/** Feeds a list's chunks to `writer` as they come, then finishes it. */
+export async function writeChunks<T>(writer: ExportWriter<T>, chunks: MeasurementChunks<T>): Promise<void> {
+  for await (const chunk of chunks) writer.add(chunk);
+  await writer.finish();
+}
+
+/** Writes the pieces in parts of bounded size; the window gets its turn at every write. */
+export async function writePieces(sink: FileSink, pieces: Iterable<string>): Promise<void> {
+  let part = '';
+  for (const piece of pieces) {
+    part += piece;
+    if (part.length < WRITE_CHARACTERS) continue;
+    await sink.write(part);
+    part = '';
+  }
+  if (part !== '') await sink.write(part);
+}
