@@ -28,7 +28,7 @@ import { type Observable, catchError, forkJoin, map, of } from 'rxjs';
 import { ApiService } from '../core/channel/api.service';
 import { SnackBarService } from '../core/dialogs/snack-bar.service';
 import { RootRoutePath } from '../core/routing/route-path';
-import { ChartNavigationService } from '../core/settings/chart-navigation.service';
+import { ChartNavigationService } from '../core/page-state/chart-navigation.service';
 import { TILE_SERVER_ORIGIN } from '../core/settings/tile-server';
 import { loadLeaflet } from '../core/shared-rules/load-leaflet';
 import { type MarkerBounds, computeMarkerBounds, fitBoundsArguments } from '../core/shared-rules/marker-bounds';
