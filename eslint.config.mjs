@@ -100,6 +100,15 @@ const zone = (layer, allowed) => ({
   message: layer.message,
 });
 
+// The pages' shared kit uses no screen: the screens and the composition root (`ui/main.ts`, `ui/app.*`) stand
+// on it. Its tests may also mount the whole window through `ui/testing`.
+const uiCoreZone = (allowed) => ({
+  target: 'ui/core',
+  from: 'ui',
+  except: allowed.map((folder) => `./${folder}`),
+  message: 'ui/core imports no screen and not the composition root; they import it.',
+});
+
 // Dynamic import() is not seen by no-restricted-imports; esquery regexes cannot hold a slash.
 const dynamicImportSelector = (regex) => `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`;
 
@@ -143,7 +152,10 @@ const resolvedImports = [
     rules: {
       // A path the resolver cannot follow would pass the layer zones unseen.
       'import-x/no-unresolved': ['error', { includeTypes: true }],
-      'import-x/no-restricted-paths': ['error', { zones: layers.map((layer) => zone(layer, layer.mayImport)) }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...layers.map((layer) => zone(layer, layer.mayImport)), uiCoreZone(['core'])] },
+      ],
     },
   },
   {
@@ -151,7 +163,12 @@ const resolvedImports = [
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { zones: layers.map((layer) => zone(layer, [...layer.mayImport, ...specsMayImport(layer)])) },
+        {
+          zones: [
+            ...layers.map((layer) => zone(layer, [...layer.mayImport, ...specsMayImport(layer)])),
+            uiCoreZone(['core', 'testing']),
+          ],
+        },
       ],
     },
   },

@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 
-import { AppComponent } from './core/app.component';
-import { appConfig } from './core/app.config';
+import { AppComponent } from './app.component';
+import { appConfig } from './app.config';
 import { takeChannelTokenFromLocation } from './core/channel/channel-token';
 import { keepTileServerFromLocation } from './core/settings/tile-server';
 

@@ -218,7 +218,8 @@ const PICTURES: readonly Picture[] = [
       OPEN_IN_CHART: { css: 'app-map-overview button[aria-label]', nth: 1 },
       DETAILS: { css: 'app-map-overview .details', inside: [0.85, 0.5] },
       MAP: { css: 'app-map-overview .map', inside: [0.7, 0.6] },
-      MARKERS: { css: 'app-map-overview .leaflet-marker-icon', nth: 12 },
+      // The markers are drawn on a canvas: beside the chosen first one, in the middle of the map.
+      MARKERS: { css: 'app-map-overview .map', inside: [0.5, 0.5], dx: 30 },
     },
   },
   {

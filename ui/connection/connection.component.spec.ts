@@ -10,7 +10,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ConnectionStateService } from '../core/channel/connection-state.service';
 import { REROUTE_URL_KEY } from '../core/settings/storage-keys';
-import { shellTestBed } from '../core/testing/shell-test-providers';
+import { shellTestBed } from '../testing/shell-test-providers';
 import { TEST_TABLES } from '../core/testing/test-translations';
 
 const LIST = 'REQUEST_LIST_SERIAL_DEVICES';

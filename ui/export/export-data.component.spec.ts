@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { SCRATCH_FILE } from '../core/files/scratch-file';
 import { openMemoryScratchFile } from '../core/testing/memory-scratch-file';
-import { shellTestBed } from '../core/testing/shell-test-providers';
+import { shellTestBed } from '../testing/shell-test-providers';
 import { TEST_TABLES } from '../core/testing/test-translations';
 import { ExportDataComponent } from './export-data.component';
 import { ExportTemplate } from './export-template';

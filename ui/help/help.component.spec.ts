@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import english from '../../assets/i18n/en.json';
 import { PACKAGE_JSON } from '../core/settings/package-info';
-import { shellTestBed } from '../core/testing/shell-test-providers';
+import { shellTestBed } from '../testing/shell-test-providers';
 import { HelpComponent } from './help.component';
 import { MANUAL_CLOCK, MANUAL_FETCH } from './manual/help-manual-pdf.service';
 import { askSaveTarget } from '../core/files/save-picker';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CHANNEL_MESSAGE_LIMIT } from '../core/channel/message-size';
 import { ConnectionStateService } from '../core/channel/connection-state.service';
-import { shellTestBed } from '../core/testing/shell-test-providers';
+import { shellTestBed } from '../testing/shell-test-providers';
 import { TEST_TABLES } from '../core/testing/test-translations';
 
 const IMPORT = 'REQUEST_IMPORT_DATA';

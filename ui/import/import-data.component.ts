@@ -51,14 +51,10 @@ export class ImportDataComponent {
   readonly disconnectError = toSignal(inject(ConnectionStateService).getDisconnectError(), { initialValue: null });
 
   private timeout: ReturnType<typeof setTimeout> | undefined;
-  private destroyed = false;
 
   constructor() {
     titleWindowWith('QUORDEX_APP_IMPORT_DATA_TITLE');
-    this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
-      clearTimeout(this.timeout);
-    });
+    this.destroyRef.onDestroy(() => clearTimeout(this.timeout));
   }
 
   async uploadData(file: File): Promise<void> {
@@ -70,10 +66,10 @@ export class ImportDataComponent {
       bytes = await readFileBytes(file);
     } catch (failure) {
       console.error('Import: the file could not be read:', failure);
-      if (!this.destroyed) this.fail(failureTextKey('IMPORT_FILE_UNREADABLE'));
+      if (!this.destroyRef.destroyed) this.fail(failureTextKey('IMPORT_FILE_UNREADABLE'));
       return;
     }
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     // A result on show stays until the next one replaces it.
     clearTimeout(this.timeout);
     let record: ImportDataDto;

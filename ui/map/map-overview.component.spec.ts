@@ -6,8 +6,8 @@ import type { CompletedMeasurement } from '@model/completed-measurement';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ChartNavigationService } from '../core/settings/chart-navigation.service';
-import { shellTestBed } from '../core/testing/shell-test-providers';
+import { ChartNavigationService } from '../core/page-state/chart-navigation.service';
+import { shellTestBed } from '../testing/shell-test-providers';
 import { TEST_TABLES } from '../core/testing/test-translations';
 
 const MEASUREMENTS = 'REQUEST_GET_COMPLETED_MEASUREMENTS';
@@ -79,6 +79,8 @@ describe('MapOverviewComponent', { timeout: SCREEN_TEST_LIMIT_MS }, () => {
   beforeEach(() => {
     for (const method of ['log', 'warn', 'error'] as const)
       vi.spyOn(console, method).mockImplementation(() => undefined);
+    // The test document draws nothing: the markers' canvas gets no context, as it would when one is refused.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   });
   afterEach(() => vi.restoreAllMocks());
 

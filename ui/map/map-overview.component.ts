@@ -28,7 +28,7 @@ import { type Observable, catchError, forkJoin, map, of } from 'rxjs';
 import { ApiService } from '../core/channel/api.service';
 import { SnackBarService } from '../core/dialogs/snack-bar.service';
 import { RootRoutePath } from '../core/routing/route-path';
-import { ChartNavigationService } from '../core/settings/chart-navigation.service';
+import { ChartNavigationService } from '../core/page-state/chart-navigation.service';
 import { TILE_SERVER_ORIGIN } from '../core/settings/tile-server';
 import { loadLeaflet } from '../core/shared-rules/load-leaflet';
 import { type MarkerBounds, computeMarkerBounds, fitBoundsArguments } from '../core/shared-rules/marker-bounds';
@@ -36,6 +36,8 @@ import { type LeafletModule, addOsmTileLayer } from '../core/shared-rules/osm-ti
 import { instantText } from '../core/texts/instant-text';
 import { titleWindowWith } from '../core/texts/screen-title';
 import { FALLBACK_LANGUAGE } from '../core/texts/translation.providers';
+import { createBadgeLayer } from './badge-layer';
+import { BADGE_RADIUS_PX } from './badge-points';
 import {
   type MapMarker,
   buildMapRows,
@@ -45,21 +47,16 @@ import {
   coneTypeLabel,
   formatLocation,
   formatMapTimestamp,
-  markerBadgeHtml,
 } from './map-rows';
+import { MapTimePipe } from './map-time.pipe';
 
 const WORLD_CENTRE: Leaflet.LatLngTuple = [20, 0];
 const WORLD_ZOOM = 2;
 const SELECTED_ZOOM = 14;
-const BADGE_SIZE_PX = 28;
+/** Leaflet's pop-up sits 7 px below its anchor; the badge's top edge is its anchor. */
+const POPUP_OFFSET: Leaflet.PointTuple = [0, 7 - BADGE_RADIUS_PX];
 /** Height of one list item; the list draws only the items in view, for a season's thousands of rows. */
 export const LIST_ITEM_HEIGHT_PX = 64;
-
-interface ListItem {
-  row: MapMarker;
-  time: string;
-  canOpen: boolean;
-}
 
 // What the list and the markers show of a measurement: its readings stay in the database.
 const MAP_COLUMNS = [
@@ -76,7 +73,15 @@ const MAP_COLUMNS = [
 /** Every stored measurement with a GPS position, as a list and as markers on the tile map. */
 @Component({
   selector: 'app-map-overview',
-  imports: [MatButtonModule, MatIconModule, MatProgressBarModule, MatTooltipModule, ScrollingModule, TranslatePipe],
+  imports: [
+    MatButtonModule,
+    MatIconModule,
+    MatProgressBarModule,
+    MatTooltipModule,
+    ScrollingModule,
+    TranslatePipe,
+    MapTimePipe,
+  ],
   templateUrl: './map-overview.component.html',
   styleUrl: './map-overview.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -109,16 +114,9 @@ export class MapOverviewComponent implements AfterViewInit {
   protected readonly showNoGps = computed(() => !this.loading() && this.markers().length === 0);
   protected readonly itemHeight = LIST_ITEM_HEIGHT_PX;
 
-  private readonly language = toSignal(this.translate.onLangChange.pipe(map((change) => change.lang)), {
+  protected readonly language = toSignal(this.translate.onLangChange.pipe(map((change) => change.lang)), {
     initialValue: this.translate.getCurrentLang() || FALLBACK_LANGUAGE,
   });
-  protected readonly listItems = computed<ListItem[]>(() =>
-    this.markers().map((row) => ({
-      row,
-      time: formatMapTimestamp(row.timestamp, this.language()),
-      canOpen: canOpenInChart(row),
-    })),
-  );
   protected readonly details = computed(() => {
     const row = this.selectedMarker();
     if (row === null) return null;
@@ -133,7 +131,9 @@ export class MapOverviewComponent implements AfterViewInit {
 
   private leaflet: LeafletModule | null = null;
   private map: Leaflet.Map | null = null;
-  private readonly mapMarkers = new Map<number, Leaflet.Marker>();
+  /** The ids of the rows drawn as badges on the map. */
+  private readonly mapMarkers = new Set<number>();
+  private popup: { row: MapMarker; view: Leaflet.Popup } | null = null;
   private destroyed = false;
 
   constructor() {
@@ -141,7 +141,7 @@ export class MapOverviewComponent implements AfterViewInit {
     // A pop-up builds its text when it opens; one open across a language switch is built again.
     effect(() => {
       this.language();
-      untracked(() => this.refreshOpenPopups());
+      untracked(() => this.refreshOpenPopup());
     });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
@@ -201,14 +201,13 @@ export class MapOverviewComponent implements AfterViewInit {
     const mapView = leaflet.map(element, { scrollWheelZoom: true, preferCanvas: true });
     this.map = mapView;
     addOsmTileLayer(leaflet, mapView, this.tileServerOrigin);
-    for (const row of this.markers()) {
-      const marker = leaflet
-        .marker([row.latitude, row.longitude], { icon: this.badgeIcon(leaflet, row), keyboard: false })
-        .bindPopup(() => this.buildPopupHtml(row))
-        .on('click', () => this.selectedMarker.set(row))
-        .addTo(mapView);
-      this.mapMarkers.set(row.id, marker);
-    }
+    const rows = this.markers();
+    for (const row of rows) this.mapMarkers.add(row.id);
+    createBadgeLayer(leaflet, rows, (index) => {
+      const row = rows[index]!;
+      this.selectedMarker.set(row);
+      this.openPopup(row);
+    }).addTo(mapView);
     const bounds = computeMarkerBounds(this.markers());
     if (bounds === null) mapView.setView(WORLD_CENTRE, WORLD_ZOOM);
     else this.fitMapToBounds(bounds);
@@ -239,10 +238,9 @@ export class MapOverviewComponent implements AfterViewInit {
 
   selectMarker(row: MapMarker): void {
     this.selectedMarker.set(row);
-    const marker = this.mapMarkers.get(row.id);
-    if (marker === undefined || this.map === null) return;
+    if (!this.mapMarkers.has(row.id) || this.map === null) return;
     this.map.setView([row.latitude, row.longitude], SELECTED_ZOOM);
-    marker.openPopup();
+    this.openPopup(row);
   }
 
   canOpenInChart(row: MapMarker): boolean {
@@ -261,8 +259,8 @@ export class MapOverviewComponent implements AfterViewInit {
     return this.selectedMarker()?.id === row.id;
   }
 
-  protected trackRow(_index: number, item: ListItem): number {
-    return item.row.id;
+  protected trackRow(_index: number, row: MapMarker): number {
+    return row.id;
   }
 
   private listOrEmpty<T>(list: Observable<T[]>, tellUser: boolean): Observable<T[]> {
@@ -281,25 +279,25 @@ export class MapOverviewComponent implements AfterViewInit {
     this.messages.error(key);
   }
 
-  private badgeIcon(leaflet: LeafletModule, row: MapMarker): Leaflet.DivIcon {
-    return leaflet.divIcon({
-      className: 'map-badge-icon',
-      html: markerBadgeHtml(row),
-      iconSize: [BADGE_SIZE_PX, BADGE_SIZE_PX],
-      iconAnchor: [BADGE_SIZE_PX / 2, BADGE_SIZE_PX / 2],
-      popupAnchor: [0, -BADGE_SIZE_PX / 2],
-    });
+  private openPopup(row: MapMarker): void {
+    const leaflet = this.leaflet;
+    if (leaflet === null || this.map === null) return;
+    const view = leaflet
+      .popup({ offset: POPUP_OFFSET })
+      .setLatLng([row.latitude, row.longitude])
+      .setContent(this.buildPopupHtml(row))
+      .openOn(this.map);
+    this.popup = { row, view };
   }
 
-  private refreshOpenPopups(): void {
-    for (const marker of this.mapMarkers.values()) {
-      if (marker.isPopupOpen()) marker.getPopup()?.update();
-    }
+  private refreshOpenPopup(): void {
+    if (this.popup?.view.isOpen()) this.popup.view.setContent(this.buildPopupHtml(this.popup.row));
   }
 
   private removeMap(): void {
     this.map?.remove();
     this.map = null;
+    this.popup = null;
     this.mapMarkers.clear();
   }
 }

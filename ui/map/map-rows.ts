@@ -2,7 +2,7 @@ import type { CompletedMeasurement } from '@model/completed-measurement';
 import type { Project } from '@model/project';
 import type { Site } from '@model/site';
 
-import type { ChartNavigationIntent } from '../core/settings/chart-navigation.service';
+import type { ChartNavigationIntent } from '../core/page-state/chart-navigation.service';
 import { CONE_TYPE_LABELS } from '../core/shared-rules/cone-types';
 import { isValidCoordinate } from '../core/shared-rules/coordinate';
 import { formatDateShortHour } from '../core/shared-rules/date-format';
@@ -140,9 +140,4 @@ export function buildPopupHtml(row: MapMarker, labels: PopupLabels): string {
     `${escapeHtml(labels.site)}: ${escapeHtml(row.siteName)}`,
     escapeHtml(formatLocation(row)),
   ].join('<br>');
-}
-
-/** The marker's badge: the row's id in a red circle. */
-export function markerBadgeHtml(row: MapMarker): string {
-  return `<span class="map-badge">${escapeHtml(row.id)}</span>`;
 }

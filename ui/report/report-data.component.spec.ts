@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { type ReportChartInput, ReportStateService } from '../core/settings/report-state.service';
+import { type ReportChartInput, ReportStateService } from '../core/page-state/report-state.service';
 import type { CompletedMeasurement } from '@model/completed-measurement';
 import { ReportDataComponent } from './report-data.component';
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatCardModule } from '@angular/material/card';
 
-import { ReportStateService } from '../core/settings/report-state.service';
+import { ReportStateService } from '../core/page-state/report-state.service';
 import { printViewOf } from './report-data/print-view-rows';
 
 /** The current report snapshot as a plain page; reached only by entering its path. Not translated. */

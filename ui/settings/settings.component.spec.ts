@@ -7,7 +7,7 @@ import english from '../../assets/i18n/en.json';
 import { ReleaseNotesService } from '../core/release-notes/release-notes.service';
 import { AppConfigService } from '../core/settings/app-config.service';
 import { USER_CONFIG_STORAGE_KEY } from '../core/settings/storage-keys';
-import { shellTestBed } from '../core/testing/shell-test-providers';
+import { shellTestBed } from '../testing/shell-test-providers';
 import { SettingsComponent } from './settings.component';
 
 const STORED_LOGO = 'data:image/png;base64,AAAA';

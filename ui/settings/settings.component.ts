@@ -27,7 +27,7 @@ import { titleWindowWith } from '../core/texts/screen-title';
 export class SettingsComponent {
   private readonly appConfig = inject(AppConfigService);
   private readonly releaseNotes = inject(ReleaseNotesService);
-  private gone = false;
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly pressureUnits = PRESSURE_UNITS;
   readonly defaultLogoPath = DEFAULT_REPORT_LOGO_PATH;
@@ -46,7 +46,6 @@ export class SettingsComponent {
 
   constructor() {
     titleWindowWith('APP_SETTINGS');
-    inject(DestroyRef).onDestroy(() => (this.gone = true));
     void this.refreshLogoPreview();
   }
 
@@ -77,7 +76,7 @@ export class SettingsComponent {
       await this.appConfig.setReportLogoFromFile(file);
       await this.refreshLogoPreview();
     } catch (failure) {
-      if (!this.gone) this.logoError.set(failureTextKey(failure));
+      if (!this.destroyRef.destroyed) this.logoError.set(failureTextKey(failure));
     } finally {
       this.logoBusy.set(false);
     }
@@ -97,7 +96,7 @@ export class SettingsComponent {
   async refreshLogoPreview(): Promise<void> {
     const usesCustomLogo = this.appConfig.getConfig().reportLogoDataUrl !== null;
     const src = await this.appConfig.getReportLogoSrc();
-    if (this.gone) return;
+    if (this.destroyRef.destroyed) return;
     this.usesCustomLogo.set(usesCustomLogo);
     this.logoPreviewSrc.set(src);
   }
@@ -108,9 +107,9 @@ export class SettingsComponent {
     this.releaseNotesOpen.set(true);
     try {
       const shown = await this.releaseNotes.openReleaseNotesDialog();
-      if (!shown && !this.gone) this.releaseNotesError.set('SETTINGS.RELEASE_NOTES_UNAVAILABLE');
+      if (!shown && !this.destroyRef.destroyed) this.releaseNotesError.set('SETTINGS.RELEASE_NOTES_UNAVAILABLE');
     } catch (failure) {
-      if (!this.gone) this.releaseNotesError.set(failureTextKey(failure));
+      if (!this.destroyRef.destroyed) this.releaseNotesError.set(failureTextKey(failure));
     } finally {
       this.releaseNotesOpen.set(false);
     }

@@ -11,10 +11,10 @@ import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { AppConfigService } from '../../core/settings/app-config.service';
-import { ChartNavigationService } from '../../core/settings/chart-navigation.service';
-import { type ReportSnapshot, ReportStateService } from '../../core/settings/report-state.service';
+import { ChartNavigationService } from '../../core/page-state/chart-navigation.service';
+import { type ReportSnapshot, ReportStateService } from '../../core/page-state/report-state.service';
 import { USER_CONFIG_STORAGE_KEY } from '../../core/settings/storage-keys';
-import { shellTestBed } from '../../core/testing/shell-test-providers';
+import { shellTestBed } from '../../testing/shell-test-providers';
 import { ChartDataComponent } from './chart-data.component';
 import type { ChartSize } from './chart-options';
 import { ReportChartRenderer } from './report-chart-renderer';

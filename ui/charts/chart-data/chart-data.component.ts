@@ -16,8 +16,8 @@ import { EMPTY, catchError, filter, forkJoin, map, of, switchMap } from 'rxjs';
 
 import { ApiService } from '../../core/channel/api.service';
 import { AppConfigService } from '../../core/settings/app-config.service';
-import { ChartNavigationService } from '../../core/settings/chart-navigation.service';
-import { type ChartImage, ReportStateService } from '../../core/settings/report-state.service';
+import { ChartNavigationService } from '../../core/page-state/chart-navigation.service';
+import { type ChartImage, ReportStateService } from '../../core/page-state/report-state.service';
 import type { PressureUnit } from '../../core/settings/user-config';
 import { buildAverageBands } from '../../core/shared-rules/average-bands';
 import { buildChartSeriesData } from '../../core/shared-rules/chart-series';

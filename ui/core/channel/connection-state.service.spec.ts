@@ -9,7 +9,7 @@ import english from '../../../assets/i18n/en.json';
 
 import { ConnectionStateService } from './connection-state.service';
 import type { FakeBackEnd } from '../testing/fake-back-end';
-import { shellTestBed } from '../testing/shell-test-providers';
+import { shellTestBed } from '../../testing/shell-test-providers';
 
 const WATCH = 'REQUEST_CHECK_SERIAL_CONNECTION';
 const DISCONNECT = 'REQUEST_DISCONNECT';

@@ -8,7 +8,7 @@ import { ConnectionStateService } from '../channel/connection-state.service';
 import { takeRerouteTarget } from './reroute-target';
 import { REROUTE_URL_KEY } from '../settings/storage-keys';
 import { memoryStorage } from '../testing/fake-channel-socket';
-import { shellTestBed } from '../testing/shell-test-providers';
+import { shellTestBed } from '../../testing/shell-test-providers';
 
 const logger = (sessionId: number): ConnectedDevice => ({ serialNumber: 'A1B2', productionId: 'P123', sessionId });
 

@@ -13,7 +13,7 @@ import english from '../../../assets/i18n/en.json';
 import french from '../../../assets/i18n/fr.json';
 import german from '../../../assets/i18n/de.json';
 import { ConnectionStateService } from '../../core/channel/connection-state.service';
-import { shellTestBed } from '../../core/testing/shell-test-providers';
+import { shellTestBed } from '../../testing/shell-test-providers';
 
 const MEMORY = 'REQUEST_GET_DEVICE_MEMORY';
 const DOWNLOAD = 'REQUEST_DOWNLOAD_DATA';

@@ -28,6 +28,7 @@ import { downloadSuccessParams } from './download-success-params';
 import { firmwareButtonState } from './firmware-button';
 import { SHIPPED_FIRMWARE, isDeviceVersionOutdated } from './firmware-metadata';
 import { memoryRows } from './memory-rows';
+import { LoggerActionState } from './logger-action';
 import { ResultHideTimer } from './result-hide-timer';
 import { type ResultBox, type UploaderKind, type UploaderScreen, runUploaderFlow } from './uploader-flow';
 import { FIRMWARE_FAILURE_MARKERS, ICONS_FAILURE_MARKERS } from './uploader-outcome';
@@ -89,7 +90,6 @@ export class DownloadDataComponent {
   private readonly dialog = inject(SimpleDialogService);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly screenGone = new AbortController();
 
   readonly device$: Observable<ConnectedDevice | null> = this.connection.getConnection();
   readonly metadataJSon = SHIPPED_FIRMWARE;
@@ -104,47 +104,33 @@ export class DownloadDataComponent {
   readonly getAllControl = new FormControl(false, { nonNullable: true });
   readonly downloadInProgress = this.download.running;
   readonly downloadPercent = this.download.percent;
-  readonly deleteInProgress = signal(false);
-  readonly updateInProgress = signal(false);
-  readonly iconsUpdateInProgress = signal(false);
-  readonly calibrationInProgress = signal(false);
+  /** One logger action at a time: each of them holds the link until it has ended. */
+  readonly actions = new LoggerActionState();
+  protected readonly deleting = computed(() => this.actions.isRunning('delete'));
+  /** What is being flashed, from the upload's start until its reconnect begins. */
+  private readonly flashing = signal<'firmware' | 'icons' | null>(null);
   readonly errorData = signal<string | null>(null);
   readonly downloadResult = signal<FetchDataResponse | null>(null);
   readonly deleteResult = signal(false);
   readonly firmwareResult = signal(false);
   readonly iconsResult = signal(false);
   private readonly timeout = new ResultHideTimer();
-  // From the confirmation of a firmware or icon update until its reconnect has ended.
-  private readonly updateFlowRunning = signal(false);
   private memoryRead: Subscription | null = null;
-  // The setup panel's own work with the logger: reading its lists, or writing them.
-  readonly setupReloading = signal(false);
-  readonly setupBusy = signal(false);
   private setupWrite: TransferHold | null = null;
 
   protected readonly softwareVersion = toSignal(this.device$.pipe(map((device) => device?.softwareVersion ?? '')), {
     initialValue: '',
   });
   private readonly needsUpdate = toSignal(this.needsUpdate$);
-  /** One logger action at a time: each of them holds the link until it has ended. */
-  readonly busy = computed(
-    () =>
-      this.downloadInProgress() ||
-      this.deleteInProgress() ||
-      this.updateInProgress() ||
-      this.iconsUpdateInProgress() ||
-      this.calibrationInProgress() ||
-      this.updateFlowRunning() ||
-      this.setupReloading() ||
-      this.setupBusy(),
-  );
+  /** A download, kept by its service beyond this screen, or one of the screen's logger actions runs. */
+  readonly busy = computed(() => this.downloadInProgress() || this.actions.running() !== null);
   protected readonly firmwareButton = computed(() =>
-    firmwareButtonState(this.needsUpdate(), this.updateInProgress(), this.busy()),
+    firmwareButtonState(this.needsUpdate(), this.flashing() === 'firmware', this.busy()),
   );
   /** While a flash runs: what is being flashed; the box with it keeps the warning not to unplug on screen. */
   protected readonly flashMessage = computed(() => {
-    if (this.updateInProgress()) return 'FIRMWARE_UPDATE_IN_PROGRESS';
-    if (this.iconsUpdateInProgress()) return 'ICONS_UPDATE_IN_PROGRESS';
+    if (this.flashing() === 'firmware') return 'FIRMWARE_UPDATE_IN_PROGRESS';
+    if (this.flashing() === 'icons') return 'ICONS_UPDATE_IN_PROGRESS';
     return null;
   });
   protected readonly memoryRows = computed(() => memoryRows(this.deviceMemory()));
@@ -157,7 +143,6 @@ export class DownloadDataComponent {
   constructor() {
     titleWindowWith('QUORDEX_APP_DOWNLOAD_DATA_TITLE');
     this.destroyRef.onDestroy(() => {
-      this.screenGone.abort();
       this.timeout.cancel();
       this.memoryRead?.unsubscribe();
       this.endSetupWrite();
@@ -183,9 +168,14 @@ export class DownloadDataComponent {
     });
   }
 
+  /** The setup panel reads its lists from the logger. */
+  onSetupReloading(reloading: boolean): void {
+    this.actions.report('setup-reload', reloading);
+  }
+
   /** A pulled cable while the panel writes cuts an upload: the window then says so. */
   onSetupBusy(busy: boolean): void {
-    this.setupBusy.set(busy);
+    this.actions.report('setup-write', busy);
     if (!busy) {
       this.endSetupWrite();
       return;
@@ -205,9 +195,9 @@ export class DownloadDataComponent {
       this.text('PROJECT_SITE.DELETE_DATA_CONFIRMATION'),
       this.text('PROJECT_SITE.DELETE_DATA_TITLE'),
     );
-    if (!confirmed || this.busy() || this.screenGone.signal.aborted) return;
+    if (!confirmed || this.busy() || this.destroyRef.destroyed) return;
     this.startAction(['download', 'delete', 'firmware']);
-    this.deleteInProgress.set(true);
+    this.actions.start('delete');
     this.api
       .clearData(false)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -220,11 +210,11 @@ export class DownloadDataComponent {
           } else {
             this.errorData.set('ERROR_MESSAGES.CLEAR_DATA_FAILED');
           }
-          this.deleteInProgress.set(false);
+          this.actions.end('delete');
         },
         error: (failure: unknown) => {
           this.errorData.set(failureTextKey(failure));
-          this.deleteInProgress.set(false);
+          this.actions.end('delete');
         },
       });
   }
@@ -232,7 +222,7 @@ export class DownloadDataComponent {
   updateFirmware(): Promise<void> {
     return runUploaderFlow(
       FIRMWARE_UPLOAD,
-      this.uploaderScreen(this.updateInProgress, () => {
+      this.uploaderScreen('firmware', () => {
         this.firmwareResult.set(true);
         this.timeout.arm(RESULT_MS, () => this.firmwareResult.set(false));
       }),
@@ -242,7 +232,7 @@ export class DownloadDataComponent {
   updateIcons(): Promise<void> {
     return runUploaderFlow(
       ICONS_UPLOAD,
-      this.uploaderScreen(this.iconsUpdateInProgress, () => {
+      this.uploaderScreen('icons', () => {
         this.iconsResult.set(true);
         this.timeout.arm(RESULT_MS, () => this.iconsResult.set(false));
       }),
@@ -253,14 +243,14 @@ export class DownloadDataComponent {
     if (this.busy()) return;
     this.timeout.cancel();
     this.errorData.set(null);
-    this.calibrationInProgress.set(true);
+    this.actions.start('calibration');
     try {
       await firstValueFrom(this.api.calibrate_touchscreen());
     } catch (failure) {
       // The logger did not say it started: that is shown, and the logger stays connected.
       console.error('Touchscreen calibration request failed:', failure);
-      if (!this.screenGone.signal.aborted) this.errorData.set('ERROR_MESSAGES.CALIBRATE_TOUCHSCREEN_FAILED');
-      this.calibrationInProgress.set(false);
+      if (!this.destroyRef.destroyed) this.errorData.set('ERROR_MESSAGES.CALIBRATE_TOUCHSCREEN_FAILED');
+      this.actions.end('calibration');
       return;
     }
     try {
@@ -268,7 +258,7 @@ export class DownloadDataComponent {
       // The connection's own disconnect, so the closing port is not taken for a lost logger.
       this.connection.disconnect();
     } finally {
-      this.calibrationInProgress.set(false);
+      this.actions.end('calibration');
     }
   }
 
@@ -303,17 +293,18 @@ export class DownloadDataComponent {
     if (hidden.includes('icons')) this.iconsResult.set(false);
   }
 
-  private uploaderScreen(progress: { set(running: boolean): void }, showSuccess: () => void): UploaderScreen {
+  private uploaderScreen(action: 'firmware' | 'icons', showSuccess: () => void): UploaderScreen {
     return {
       api: this.api,
       connection: this.connection,
       device$: this.device$,
-      gone: this.screenGone.signal,
+      destroyRef: this.destroyRef,
       busy: () => this.busy(),
       confirm: (messageKey, titleKey) => this.dialog.confirm(this.text(messageKey), this.text(titleKey)),
       startAction: (hidden) => this.startAction(hidden),
-      showProgress: (running) => progress.set(running),
-      setFlowRunning: (running) => this.updateFlowRunning.set(running),
+      showProgress: (running) =>
+        this.flashing.update((flashing) => (running ? action : flashing === action ? null : flashing)),
+      setFlowRunning: (running) => this.actions.report(action, running),
       showError: (key) => this.errorData.set(key),
       showSuccess,
     };

@@ -1,17 +1,20 @@
+import type { DestroyRef } from '@angular/core';
 import type { ConnectedDevice } from '@model/serial-device';
 import { type Observable, filter, take } from 'rxjs';
 
-/** The held logger record, the current one at once; null when none is held within `limitMs` or on `abort`. */
+/** The held logger record, the current one at once; null when none is held within `limitMs` or once `until` ends. */
 export function firstHeldLogger(
   device$: Observable<ConnectedDevice | null>,
   limitMs: number,
-  abort?: AbortSignal,
+  until?: DestroyRef,
 ): Promise<ConnectedDevice | null> {
+  if (until?.destroyed) return Promise.resolve(null);
   return new Promise((resolve) => {
+    let unregister = (): void => undefined;
     const stop = (): void => {
       clearTimeout(timer);
       subscription.unsubscribe();
-      abort?.removeEventListener('abort', stop);
+      unregister();
       resolve(null);
     };
     const timer = setTimeout(stop, limitMs);
@@ -22,10 +25,10 @@ export function firstHeldLogger(
       )
       .subscribe((device) => {
         clearTimeout(timer);
-        abort?.removeEventListener('abort', stop);
+        unregister();
         resolve(device);
       });
-    if (abort?.aborted) stop();
-    else abort?.addEventListener('abort', stop);
+    // A record held already has resolved the promise; the end of `until` then changes nothing.
+    if (until !== undefined && !subscription.closed) unregister = until.onDestroy(stop);
   });
 }

@@ -1,3 +1,4 @@
+import type { DestroyRef } from '@angular/core';
 import type { ConnectedDevice } from '@model/serial-device';
 import type { UploaderRunResponse } from '@model/success-response';
 import { type Observable, firstValueFrom } from 'rxjs';
@@ -36,8 +37,8 @@ export interface UploaderScreen {
   readonly api: ApiService;
   readonly connection: ConnectionStateService;
   readonly device$: Observable<ConnectedDevice | null>;
-  /** Aborted when the screen is gone; every step after that changes nothing. */
-  readonly gone: AbortSignal;
+  /** The screen's end: every step after it changes nothing. */
+  readonly destroyRef: DestroyRef;
   busy(): boolean;
   confirm(messageKey: string, titleKey: string): Promise<boolean>;
   startAction(hidden: readonly ResultBox[]): void;
@@ -54,7 +55,7 @@ export interface UploaderScreen {
 export async function runUploaderFlow(kind: UploaderKind, screen: UploaderScreen): Promise<void> {
   if (screen.busy()) return;
   const approved = await screen.confirm(kind.approveKey, kind.titleKey);
-  if (screen.gone.aborted) return;
+  if (screen.destroyRef.destroyed) return;
   if (!approved) {
     console.log(kind.cancelledLog);
     kind.markUploading(screen.connection, false);
@@ -82,8 +83,8 @@ async function uploadAndReconnect(
   screen: UploaderScreen,
   mark: (running: boolean) => void,
 ): Promise<void> {
-  const oldRecord = await firstHeldLogger(screen.device$, LOGGER_RECORD_WAIT_MS, screen.gone);
-  if (screen.gone.aborted) return;
+  const oldRecord = await firstHeldLogger(screen.device$, LOGGER_RECORD_WAIT_MS, screen.destroyRef);
+  if (screen.destroyRef.destroyed) return;
   if (oldRecord === null) {
     screen.showError(kind.failedKey);
     return;
@@ -91,11 +92,11 @@ async function uploadAndReconnect(
   screen.startAction(kind.hidden);
   screen.showProgress(true);
   if (!(await closeLinkForUpload(screen))) {
-    if (!screen.gone.aborted) screen.showError(kind.failedKey);
+    if (!screen.destroyRef.destroyed) screen.showError(kind.failedKey);
     return;
   }
   const outcome = await uploaderOutcome(kind.request(screen.api));
-  if (screen.gone.aborted) return;
+  if (screen.destroyRef.destroyed) return;
   if (isUploadSuccessful(outcome, kind.markers)) {
     screen.showError(null);
     screen.showSuccess();
@@ -118,7 +119,7 @@ async function closeLinkForUpload(screen: UploaderScreen): Promise<boolean> {
     console.error('Disconnect before the update failed:', failure);
     return false;
   }
-  if (screen.gone.aborted) return false;
+  if (screen.destroyRef.destroyed) return false;
   screen.connection.setConnection(null);
   return true;
 }
@@ -138,9 +139,9 @@ async function reconnect(screen: UploaderScreen, oldRecord: ConnectedDevice): Pr
     const listing = firstValueFrom(screen.api.listSerialDevices());
     screen.showProgress(false);
     const entry = (await listing).find((port) => port.serialNumber === oldRecord.serialNumber);
-    if (entry === undefined || screen.gone.aborted) return;
+    if (entry === undefined || screen.destroyRef.destroyed) return;
     const device = await firstValueFrom(screen.api.connect(entry));
-    if (screen.gone.aborted) {
+    if (screen.destroyRef.destroyed) {
       // Nobody is left to use the port the back end just opened.
       screen.api.disconnect().subscribe({ error: (failure: unknown) => console.error('Disconnect failed:', failure) });
       return;

@@ -1,12 +1,11 @@
 import { DIALOG_DATA } from '@angular/cdk/dialog';
 import { ChangeDetectionStrategy, Component, type Signal, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { DialogFrameComponent } from '../../core/dialogs/dialog-frame/dialog-frame.component';
+import { EditDialogFrameComponent } from '../edit-dialog-frame/edit-dialog-frame.component';
 import type { EditDialogData } from '../edit-dialog-data';
 import type { Choice, MeasurementFields } from '../manage-edits';
 
@@ -21,7 +20,7 @@ export interface EditMeasurementDialogData extends EditDialogData<MeasurementFie
 /** The popup `popup_edit_measurement`: another site, another cone, or a position where there was none. */
 @Component({
   selector: 'app-edit-measurement-dialog',
-  imports: [DialogFrameComponent, FormsModule, MatButtonModule, MatFormFieldModule, MatInputModule, TranslatePipe],
+  imports: [EditDialogFrameComponent, FormsModule, MatFormFieldModule, MatInputModule, TranslatePipe],
   templateUrl: './edit-measurement-dialog.component.html',
   styleUrl: '../edit-dialog.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,61 +1,52 @@
 import { DIALOG_DATA } from '@angular/cdk/dialog';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { DialogFrameComponent } from '../../core/dialogs/dialog-frame/dialog-frame.component';
+import { EditDialogFrameComponent } from '../edit-dialog-frame/edit-dialog-frame.component';
 import type { EditDialogData } from '../edit-dialog-data';
 import type { SiteFields } from '../manage-edits';
 
 /** The popup `popup_edit_site`: the local name and the position of one site. */
 @Component({
   selector: 'app-edit-site-dialog',
-  imports: [DialogFrameComponent, FormsModule, MatButtonModule, MatFormFieldModule, MatInputModule, TranslatePipe],
+  imports: [EditDialogFrameComponent, FormsModule, MatFormFieldModule, MatInputModule, TranslatePipe],
   template: `
-    <form (ngSubmit)="data.save()">
-      <app-dialog-frame [title]="'PROJECT_SITE.EDIT_SITE' | translate">
-        <mat-form-field>
-          <mat-label>{{ 'PROJECT_SITE.TABLE_SITE' | translate }}</mat-label>
-          <input
-            matInput
-            name="siteName"
-            cdkFocusInitial
-            [ngModel]="data.fields().name"
-            (ngModelChange)="set('name', $event)"
-          />
-        </mat-form-field>
-        <p class="note">{{ 'PROJECT_SITE.LOCAL_SITE_NAME_ONLY' | translate }}</p>
-        <mat-form-field>
-          <mat-label>{{ 'PROJECT_SITE.TABLE_LATITUDE' | translate }}</mat-label>
-          <input
-            matInput
-            name="siteLatitude"
-            inputmode="decimal"
-            [ngModel]="data.fields().latitude"
-            (ngModelChange)="set('latitude', $event)"
-          />
-        </mat-form-field>
-        <mat-form-field>
-          <mat-label>{{ 'PROJECT_SITE.TABLE_LONGITUDE' | translate }}</mat-label>
-          <input
-            matInput
-            name="siteLongitude"
-            inputmode="decimal"
-            [ngModel]="data.fields().longitude"
-            (ngModelChange)="set('longitude', $event)"
-          />
-        </mat-form-field>
-        <button mat-flat-button dialogActions type="submit" [disabled]="data.saving()">
-          {{ 'BUTTON_SAVE' | translate }}
-        </button>
-        <button mat-stroked-button dialogActions type="button" (click)="data.cancel()">
-          {{ 'BUTTON_CANCEL' | translate }}
-        </button>
-      </app-dialog-frame>
-    </form>
+    <app-edit-dialog-frame titleKey="PROJECT_SITE.EDIT_SITE" [dialog]="data">
+      <mat-form-field>
+        <mat-label>{{ 'PROJECT_SITE.TABLE_SITE' | translate }}</mat-label>
+        <input
+          matInput
+          name="siteName"
+          cdkFocusInitial
+          [ngModel]="data.fields().name"
+          (ngModelChange)="set('name', $event)"
+        />
+      </mat-form-field>
+      <p class="note">{{ 'PROJECT_SITE.LOCAL_SITE_NAME_ONLY' | translate }}</p>
+      <mat-form-field>
+        <mat-label>{{ 'PROJECT_SITE.TABLE_LATITUDE' | translate }}</mat-label>
+        <input
+          matInput
+          name="siteLatitude"
+          inputmode="decimal"
+          [ngModel]="data.fields().latitude"
+          (ngModelChange)="set('latitude', $event)"
+        />
+      </mat-form-field>
+      <mat-form-field>
+        <mat-label>{{ 'PROJECT_SITE.TABLE_LONGITUDE' | translate }}</mat-label>
+        <input
+          matInput
+          name="siteLongitude"
+          inputmode="decimal"
+          [ngModel]="data.fields().longitude"
+          (ngModelChange)="set('longitude', $event)"
+        />
+      </mat-form-field>
+    </app-edit-dialog-frame>
   `,
   styleUrl: '../edit-dialog.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { SimpleDialogService } from '../../core/dialogs/simple-dialog.service';
-import type { ReportSnapshot } from '../../core/settings/report-state.service';
+import type { ReportSnapshot } from '../../core/page-state/report-state.service';
 import { provideTestTranslation } from '../../core/testing/test-translations';
 import { forgetReportFont } from './report-font';
 import { openPrintReportWindow, providePrintReportWindow } from './open-print-report-window';

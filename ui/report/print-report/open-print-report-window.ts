@@ -10,7 +10,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { SimpleDialogService } from '../../core/dialogs/simple-dialog.service';
 import { AppConfigService } from '../../core/settings/app-config.service';
-import type { ChartImage, ReportSnapshot } from '../../core/settings/report-state.service';
+import type { ChartImage, ReportSnapshot } from '../../core/page-state/report-state.service';
 import { instantText } from '../../core/texts/instant-text';
 import { FALLBACK_LANGUAGE } from '../../core/texts/translation.providers';
 import type { ReportMapEditResult } from '../report-map-edit-dialog/report-map-types';

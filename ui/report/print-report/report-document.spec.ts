@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { ReportSnapshot, ReportSnapshotMeasurement } from '../../core/settings/report-state.service';
+import type { ReportSnapshot, ReportSnapshotMeasurement } from '../../core/page-state/report-state.service';
 import { type ReportDocumentInput, composeReportDocument, reportPageHeaderHtml } from './report-document';
 import type { ReportTexts } from './report-texts';
 

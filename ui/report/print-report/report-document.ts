@@ -1,7 +1,7 @@
 import { REPORT_PRINT_SCRIPT } from '@model/report-print-script';
 
-import type { ReportSnapshot } from '../../core/settings/report-state.service';
-import type { ChartImage } from '../../core/settings/report-state.service';
+import type { ReportSnapshot } from '../../core/page-state/report-state.service';
+import type { ChartImage } from '../../core/page-state/report-state.service';
 import { formatDateOnly, formatDateTime } from '../../core/shared-rules/date-format';
 import { escapeHtml } from '../../core/shared-rules/escape-html';
 import type { ReportMapView } from '../report-map-edit-dialog/report-map-types';

@@ -1,5 +1,5 @@
 import { normalizePressureUnit } from '../../core/settings/user-config';
-import type { ReportSnapshotMeasurement } from '../../core/settings/report-state.service';
+import type { ReportSnapshotMeasurement } from '../../core/page-state/report-state.service';
 import { calculateAverageAndEquation } from '../../core/shared-rules/cone-index';
 import { formatTimestampDateTime } from '../../core/shared-rules/date-format';
 import { isConePenetrationType } from '../../core/shared-rules/measurement-types';

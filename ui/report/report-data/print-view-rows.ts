@@ -1,4 +1,4 @@
-import type { ReportSnapshot } from '../../core/settings/report-state.service';
+import type { ReportSnapshot } from '../../core/page-state/report-state.service';
 import { reportConeIndexText, reportLocationText } from '../print-report/report-table-rows';
 import { formatShortDateTime, formatShortTimestamp } from './short-date-time';
 

@@ -3,6 +3,7 @@ import {
   type AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   type OnDestroy,
   computed,
@@ -103,7 +104,7 @@ export class ReportMapEditDialogComponent implements AfterViewInit, OnDestroy {
   private readonly annotationLayers = new Map<string, Leaflet.Layer>();
   private previewLayer: Leaflet.Layer | null = null;
   private pendingPoints: LatLngPair[] = [];
-  private destroyed = false;
+  private readonly destroyRef = inject(DestroyRef);
   private readonly onClick = (event: Leaflet.LeafletMouseEvent) => this.onMapClick(event);
   private readonly onMove = (event: Leaflet.LeafletMouseEvent) => this.onMapMouseMove(event);
 
@@ -112,7 +113,6 @@ export class ReportMapEditDialogComponent implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.detachDrawHandlers();
     this.map?.remove();
     this.map = null;
@@ -128,7 +128,7 @@ export class ReportMapEditDialogComponent implements AfterViewInit, OnDestroy {
       this.ref.close();
       return;
     }
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     this.leaflet = leaflet;
     try {
       this.map = leaflet.map(element, { scrollWheelZoom: true, preferCanvas: true });
@@ -205,7 +205,7 @@ export class ReportMapEditDialogComponent implements AfterViewInit, OnDestroy {
       const element = this.mapElement().nativeElement;
       await waitForMapTiles(element);
       const image = await captureMapImage(element);
-      if (image !== null && !this.destroyed) {
+      if (image !== null && !this.destroyRef.destroyed) {
         this.ref.close({ markers, view, image, annotations: this.annotations().map((each) => structuredClone(each)) });
       }
     } finally {

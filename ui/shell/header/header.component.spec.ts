@@ -10,7 +10,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ConnectionStateService } from '../../core/channel/connection-state.service';
 import { SELECTED_LANGUAGE_KEY } from '../../core/settings/storage-keys';
-import { shellTestBed } from '../../core/testing/shell-test-providers';
+import { shellTestBed } from '../../testing/shell-test-providers';
 
 const DISCONNECT = 'REQUEST_DISCONNECT';
 const logger: ConnectedDevice = { serialNumber: 'USB-SERIAL-9', productionId: 'P123', sessionId: 0 };

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { describe, expect, it } from 'vitest';
 
-import { shellTestBed } from '../../core/testing/shell-test-providers';
+import { shellTestBed } from '../../testing/shell-test-providers';
 
 describe('ShellComponent', () => {
   it('frames the screen with the header above and the logo below', async () => {

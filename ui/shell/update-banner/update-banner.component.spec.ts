@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 
 import { AppUpdateStatusService } from '../../core/channel/app-update-status.service';
 import type { FakeBackEnd } from '../../core/testing/fake-back-end';
-import { shellTestBed } from '../../core/testing/shell-test-providers';
+import { shellTestBed } from '../../testing/shell-test-providers';
 
 const CHECK = 'REQUEST_CHECK_APP_UPDATE';
 const DOWNLOAD = 'REQUEST_OPEN_APP_UPDATE_DOWNLOAD';

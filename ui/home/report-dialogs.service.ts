@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
-import { LabelledDialogService } from '../../core/dialogs/labelled-dialog.service';
-import type { ReportTexts } from '../print-report/report-texts';
-import type { ReportMapEditResult, ReportMapMarker } from '../report-map-edit-dialog/report-map-types';
+import { LabelledDialogService } from '../core/dialogs/labelled-dialog.service';
+import type { ReportTexts } from '../report/print-report/report-texts';
+import type { ReportMapEditResult, ReportMapMarker } from '../report/report-map-edit-dialog/report-map-types';
 
 /** The print road's two dialogs, filled from the road's texts; loaded on first use, the map one with Leaflet. */
 @Injectable({ providedIn: 'root' })
@@ -10,7 +10,7 @@ export class ReportDialogsService {
   private readonly dialogs = inject(LabelledDialogService);
 
   async editMap(markers: ReportMapMarker[], texts: ReportTexts): Promise<ReportMapEditResult | undefined> {
-    const { openReportMapEditDialog } = await import('../report-dialogs');
+    const { openReportMapEditDialog } = await import('../report/report-dialogs');
     return openReportMapEditDialog(this.dialogs, {
       markers,
       title: texts['REPORT.MAP_TITLE'] ?? '',
@@ -20,7 +20,7 @@ export class ReportDialogsService {
   }
 
   async editNotes(texts: ReportTexts): Promise<{ notes: string } | undefined> {
-    const { openReportNotesDialog } = await import('../report-dialogs');
+    const { openReportNotesDialog } = await import('../report/report-dialogs');
     return openReportNotesDialog(this.dialogs, {
       title: texts['REPORT.NOTES_TITLE'] ?? '',
       hint: texts['REPORT.NOTES_HINT'] ?? '',

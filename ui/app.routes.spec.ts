@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { describe, expect, it } from 'vitest';
 
-import { shellTestBed } from '../testing/shell-test-providers';
+import { shellTestBed } from './testing/shell-test-providers';
 
 // The two guarded screens are covered with the guards.
 describe('route table', () => {

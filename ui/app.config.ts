@@ -1,15 +1,14 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   type ApplicationConfig,
-  importProvidersFrom,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, withHashLocation } from '@angular/router';
 
-import { providePrintReportWindow } from '../report/print-report/open-print-report-window';
-import { CoreModule } from './routing/core.module';
-import { provideTranslation } from './texts/translation.providers';
+import { APP_ROUTES } from './app.routes';
+import { provideTranslation } from './core/texts/translation.providers';
+import { providePrintReportWindow } from './report/print-report/open-print-report-window';
 
 // Routes live in the fragment: the back end serves one page at one address, so a reload always finds it
 // and the relative asset addresses under the base "./" never shift.
@@ -18,8 +17,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
-    provideRouter([], withHashLocation()),
-    importProvidersFrom(CoreModule),
+    provideRouter(APP_ROUTES, withHashLocation()),
     provideTranslation(),
     providePrintReportWindow(),
   ],

@@ -4,11 +4,11 @@ import { type EnvironmentProviders, type Provider, importProvidersFrom } from '@
 import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { provideRouter, withHashLocation } from '@angular/router';
 
-import { CoreModule } from '../routing/core.module';
-import { LOCAL_STORAGE } from '../settings/local-storage';
-import { FakeBackEnd } from './fake-back-end';
-import { memoryStorage } from './fake-channel-socket';
-import { provideTestTranslation } from './test-translations';
+import { APP_ROUTES } from '../app.routes';
+import { LOCAL_STORAGE } from '../core/settings/local-storage';
+import { FakeBackEnd } from '../core/testing/fake-back-end';
+import { memoryStorage } from '../core/testing/fake-channel-socket';
+import { provideTestTranslation } from '../core/testing/test-translations';
 
 export interface ShellTestBed {
   backEnd: FakeBackEnd;
@@ -26,8 +26,8 @@ export function shellTestBed(storageEntries: Record<string, string> = {}): Shell
     providers: [
       ...backEnd.providers,
       { provide: LOCAL_STORAGE, useValue: storage },
-      provideRouter([], withHashLocation()),
-      importProvidersFrom(CoreModule, MatIconTestingModule),
+      provideRouter(APP_ROUTES, withHashLocation()),
+      importProvidersFrom(MatIconTestingModule),
       provideTestTranslation(),
       // Files the pages fetch (release notes) are answered through HttpTestingController.
       provideHttpClient(),

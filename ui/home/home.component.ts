@@ -9,22 +9,22 @@ import type { Device } from '@model/device';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { ChartDataComponent } from '../../charts/chart-data/chart-data.component';
-import { ApiService } from '../../core/channel/api.service';
-import { ConnectionStateService } from '../../core/channel/connection-state.service';
-import { SimpleDialogService } from '../../core/dialogs/simple-dialog.service';
-import { RoutePath } from '../../core/routing/route-path';
-import { AppConfigService } from '../../core/settings/app-config.service';
-import { ChartNavigationService } from '../../core/settings/chart-navigation.service';
-import { type ChartImage, type ReportSnapshot, ReportStateService } from '../../core/settings/report-state.service';
-import { instantText } from '../../core/texts/instant-text';
-import { titleWindowWith } from '../../core/texts/screen-title';
+import { ChartDataComponent } from '../charts/chart-data/chart-data.component';
+import { ApiService } from '../core/channel/api.service';
+import { ConnectionStateService } from '../core/channel/connection-state.service';
+import { SimpleDialogService } from '../core/dialogs/simple-dialog.service';
+import { RoutePath } from '../core/routing/route-path';
+import { AppConfigService } from '../core/settings/app-config.service';
+import { ChartNavigationService } from '../core/page-state/chart-navigation.service';
+import { type ChartImage, type ReportSnapshot, ReportStateService } from '../core/page-state/report-state.service';
+import { instantText } from '../core/texts/instant-text';
+import { titleWindowWith } from '../core/texts/screen-title';
 import { resolveInitialDevice } from './initial-device';
 import { runPrintRoad } from './print-road';
 import { ReportDialogsService } from './report-dialogs.service';
 import { resolveChartImagesFromSnapshot } from './report-markers';
-import { REPORT_TEXT_KEYS, type ReportTexts } from '../print-report/report-texts';
-import { openPrintReportWindow } from '../print-report/open-print-report-window';
+import { REPORT_TEXT_KEYS, type ReportTexts } from '../report/print-report/report-texts';
+import { openPrintReportWindow } from '../report/print-report/open-print-report-window';
 
 interface HomeLink {
   textKey: string;

@@ -1,6 +1,6 @@
-import type { ChartImage, ReportSnapshot } from '../../core/settings/report-state.service';
-import { isValidCoordinate } from '../../core/shared-rules/coordinate';
-import type { ReportMapMarker } from '../report-map-edit-dialog/report-map-types';
+import type { ChartImage, ReportSnapshot } from '../core/page-state/report-state.service';
+import { isValidCoordinate } from '../core/shared-rules/coordinate';
+import type { ReportMapMarker } from '../report/report-map-edit-dialog/report-map-types';
 
 /** Every snapshot measurement with a valid position, in snapshot order. */
 export function reportMapMarkers(snapshot: ReportSnapshot): ReportMapMarker[] {

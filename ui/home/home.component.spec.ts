@@ -5,14 +5,14 @@ import { By } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import english from '../../../assets/i18n/en.json';
+import english from '../../assets/i18n/en.json';
 import { RequestEnum } from '@model/request.enum';
 
-import { ConnectionStateService } from '../../core/channel/connection-state.service';
-import { ChartNavigationService } from '../../core/settings/chart-navigation.service';
-import { USER_CONFIG_STORAGE_KEY } from '../../core/settings/storage-keys';
+import { ConnectionStateService } from '../core/channel/connection-state.service';
+import { ChartNavigationService } from '../core/page-state/chart-navigation.service';
+import { USER_CONFIG_STORAGE_KEY } from '../core/settings/storage-keys';
 import { HomeComponent } from './home.component';
-import { shellTestBed } from '../../core/testing/shell-test-providers';
+import { shellTestBed } from '../testing/shell-test-providers';
 
 // The chart pane stays deferred: its own behaviour is tested in the real window.
 async function homeScreen() {

@@ -1,7 +1,7 @@
-import type { ChartImage, ReportSnapshot } from '../../core/settings/report-state.service';
-import type { ReportMapMarker } from '../report-map-edit-dialog/report-map-types';
+import type { ChartImage, ReportSnapshot } from '../core/page-state/report-state.service';
+import type { ReportMapMarker } from '../report/report-map-edit-dialog/report-map-types';
 import { reportMapMarkers } from './report-markers';
-import type { ReportTexts } from '../print-report/report-texts';
+import type { ReportTexts } from '../report/print-report/report-texts';
 
 /** The steps of the print road, each waited for before the next; the screen gives the real ones, tests fakes. */
 export interface PrintRoadSteps<MapResult> {

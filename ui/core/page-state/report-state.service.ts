@@ -4,7 +4,7 @@ import type { Project } from '@model/project';
 import type { Site } from '@model/site';
 import { BehaviorSubject, type Observable } from 'rxjs';
 
-import type { PressureUnit } from './user-config';
+import type { PressureUnit } from '../settings/user-config';
 
 export interface ReportDateRange {
   start: Date | null;

@@ -3,8 +3,8 @@ import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
 import { RouterOutlet } from '@angular/router';
 
-import { AppUpdateStatusService } from './channel/app-update-status.service';
-import { registerButtonIcons } from './button-icons';
+import { AppUpdateStatusService } from './core/channel/app-update-status.service';
+import { registerButtonIcons } from './core/button-icons';
 
 @Component({
   selector: 'app-root',

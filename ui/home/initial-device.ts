@@ -1,7 +1,7 @@
 import type { Device } from '@model/device';
 
-import type { ChartNavigationIntent } from '../../core/settings/chart-navigation.service';
-import type { LastChartSelection } from '../../core/settings/user-config';
+import type { ChartNavigationIntent } from '../core/page-state/chart-navigation.service';
+import type { LastChartSelection } from '../core/settings/user-config';
 
 export interface InitialDeviceChoice {
   device: Device | null;

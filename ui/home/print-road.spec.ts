@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { ChartImage, ReportSnapshot, ReportSnapshotMeasurement } from '../../core/settings/report-state.service';
+import type { ChartImage, ReportSnapshot, ReportSnapshotMeasurement } from '../core/page-state/report-state.service';
 import { type PrintRoadSteps, runPrintRoad } from './print-road';
 import { resolveChartImagesFromSnapshot } from './report-markers';
 
