@@ -37,17 +37,12 @@ import {
   buildCurveOptions,
   drawsBeyondAxis,
   getXAxisLimits,
-  printChartSize,
 } from './chart-options';
-import {
-  NO_PENDING_SELECTION,
-  type PendingSelection,
-  applyPendingOrDefaultSelection,
-  idsToPersist,
-} from './chart-selection';
-import { type ChartMeasurementId, selectedIdsOfLegend, uniqueMeasurementIds } from './legend-entry';
+import { ChartSelectionStore } from './chart-selection-store';
+import { selectedIdsOfLegend, uniqueMeasurementIds } from './legend-entry';
 import { averageMoistureText, coneIndexText, locationText, roundedConeIndex } from './read-only-fields';
 import { ReportChartRenderer } from './report-chart-renderer';
+import { drawReportPictures } from './report-pictures';
 
 const CHART_COLOR_COUNT = 80;
 const LEGEND_EVENTS = ['legendselectchanged', 'legendselectall', 'legendinverseselect'] as const;
@@ -95,10 +90,6 @@ export class ChartDataComponent {
   /** The pressure unit the last drawing showed, for the report window; one for every chart view. */
   static displayedUnitLabel: PressureUnit = 'MPa';
 
-  static get_displayedUnitLabel(): PressureUnit {
-    return ChartDataComponent.displayedUnitLabel;
-  }
-
   private readonly api = inject(ApiService);
   private readonly config = inject(AppConfigService);
   private readonly navigation = inject(ChartNavigationService);
@@ -121,11 +112,7 @@ export class ChartDataComponent {
   private selectedProject: Project | null = null;
 
   private currentData: CompletedMeasurement[] = [];
-  private measurementIds: ChartMeasurementId[] = [];
-  private selectedIds: string[] = [];
-  private pending: PendingSelection = NO_PENDING_SELECTION;
-  private pendingSiteOnDeviceId: number | null = null;
-  private forceLegendFromSelectedIds = false;
+  private readonly selection = new ChartSelectionStore();
 
   protected readonly showAverage = signal(false);
   protected readonly canShowAverage = signal(false);
@@ -172,7 +159,7 @@ export class ChartDataComponent {
     if (this.finishedDrawing === this.drawing) return;
     this.finishedDrawing = this.drawing;
     const unit = this.config.getPressureUnit();
-    const records = recordsWithPairedMoisture(this.currentData, this.selectedIds);
+    const records = recordsWithPairedMoisture(this.currentData, this.selection.selectedIds);
     ChartDataComponent.displayedUnitLabel = unit;
     const averages = calculateAverages(records, unit, this.config.getInvalidValueHandling());
     this.averageMoisture.set(averages.averageMoisture);
@@ -185,7 +172,7 @@ export class ChartDataComponent {
       site: form.sites,
       dateRange: { ...this.dateRange },
       averageConeIndex: coneIndex,
-      selectedIds: [...this.selectedIds],
+      selectedIds: [...this.selection.selectedIds],
       currentData: this.currentData,
       // Pictures are drawn when a report is printed, not after every drawing.
       chartImage: null,
@@ -194,7 +181,7 @@ export class ChartDataComponent {
   }
 
   onShowAverageChange(checked: boolean): void {
-    if (checked && this.selectedIds.length < 2) {
+    if (checked && this.selection.selectedIds.length < 2) {
       this.showAverage.set(false);
       return;
     }
@@ -202,37 +189,20 @@ export class ChartDataComponent {
     this.draw(this.selectedDrawing(), true);
   }
 
-  /**
-   * The chart as shown, then one curve per selected measurement, each drawn for paper on a chart of its own:
-   * the whole legend of what it draws and no controls. The chart on screen is left as it is.
-   */
-  async prepareReportCharts(chartTitle: string, idTitlePrefix: string): Promise<ChartImage[]> {
-    if (this.chart === null || this.selectedIds.length === 0) return [];
-    const images: ChartImage[] = [];
-    const shown = await this.renderForPrint(
-      this.showAverage() ? this.averageDrawing(true) : this.curveDrawing(this.selectedChartRecords(), undefined, true),
-    );
-    if (shown) images.push({ id: null, title: chartTitle, image: shown });
-    if (this.selectedIds.length < 2) return images;
-    for (const id of [...this.selectedIds]) {
-      const number = Number(id);
-      const entry = this.measurementIds.find((candidate) => candidate.id === number);
-      const record = this.currentData.find((candidate) => candidate.onDeviceId === number);
-      const legend: LegendInput = {
-        ids: [entry ?? { id: number, timestamp: record?.timestamp ?? 0 }],
-        selectedIds: [id],
-        forceFromSelected: true,
-      };
-      const records = this.currentData.filter((candidate) => candidate.onDeviceId === number);
-      const image = await this.renderForPrint(this.curveDrawing(records, legend, true));
-      if (image) images.push({ id: number, title: `${idTitlePrefix} ${id}`, image });
-    }
-    return images;
-  }
-
-  private renderForPrint(options: EChartsCoreOption): Promise<string | null> {
-    const entries = (options as { legend?: { data?: unknown[] } }).legend?.data?.length ?? 0;
-    return this.reportCharts.render(options, printChartSize(entries));
+  /** The report's pictures of what the chart shows; the chart on screen is left as it is. */
+  prepareReportCharts(chartTitle: string, idTitlePrefix: string): Promise<ChartImage[]> {
+    if (this.chart === null || this.selection.selectedIds.length === 0) return Promise.resolve([]);
+    return drawReportPictures(this.reportCharts, {
+      shown: this.showAverage()
+        ? this.averageDrawing(true)
+        : this.curveDrawing(this.selectedChartRecords(), undefined, true),
+      ids: this.selection.ids,
+      selectedIds: this.selection.selectedIds,
+      records: this.currentData,
+      curveFor: (records, legend) => this.curveDrawing(records, legend, true),
+      chartTitle,
+      idTitlePrefix,
+    });
   }
 
   private watchLogger(): void {
@@ -260,7 +230,14 @@ export class ChartDataComponent {
     ]).pipe(
       map(([projects, sites]) => {
         if (sites !== null) this.sites = sites;
-        const wanted = this.takePendingSelection(logger);
+        const productionId = logger.productionId;
+        const wanted = productionId
+          ? this.selection.takePending(
+              productionId,
+              this.navigation.consumeForDevice(productionId),
+              this.config.getLastChartSelection(),
+            )
+          : null;
         if (projects === null) return;
         this.projects.set(projects);
         const project =
@@ -270,33 +247,12 @@ export class ChartDataComponent {
     );
   }
 
-  /** Reads the intent or the stored last selection into the pending fields; gives the project to choose. */
-  private takePendingSelection(logger: Device): number | null {
-    const productionId = logger.productionId;
-    if (!productionId) return null;
-    const intent = this.navigation.consumeForDevice(productionId);
-    if (intent !== null) {
-      this.pendingSiteOnDeviceId = intent.siteOnDeviceId;
-      this.pending = { measurementId: intent.measurementOnDeviceId, measurementIds: null };
-      return intent.projectOnDeviceId;
-    }
-    const stored = this.config.getLastChartSelection();
-    if (stored === null || stored.deviceProductionId !== productionId) return null;
-    this.pendingSiteOnDeviceId = stored.siteOnDeviceId;
-    this.pending = {
-      measurementId: this.pending.measurementId,
-      measurementIds: stored.measurementOnDeviceIds.length > 0 ? [...stored.measurementOnDeviceIds] : null,
-    };
-    return stored.projectOnDeviceId;
-  }
-
   private watchProject(): void {
     this.chartForm.controls.projects.valueChanges.pipe(takeUntilDestroyed()).subscribe((project) => {
       this.selectedProject = project;
       const sites = project === null ? this.sites : this.sites.filter((site) => site.parentId === project.onDeviceId);
       this.filteredSites.set(sites);
-      const wanted = this.pendingSiteOnDeviceId;
-      this.pendingSiteOnDeviceId = null;
+      const wanted = this.selection.takePendingSite();
       const site = sites.find((candidate) => candidate.onDeviceId === wanted) ?? (sites.length > 0 ? sites[0] : null);
       // Without an event of its own: the form's change that follows carries project and site together.
       this.chartForm.controls.sites.setValue(site, { emitEvent: false });
@@ -332,7 +288,7 @@ export class ChartDataComponent {
       deviceProductionId: productionId,
       projectOnDeviceId,
       siteOnDeviceId,
-      measurementOnDeviceIds: idsToPersist(this.pending, this.selectedIds),
+      measurementOnDeviceIds: this.selection.idsToPersist(),
     });
   }
 
@@ -340,11 +296,7 @@ export class ChartDataComponent {
     this.currentData = records.map(copyRecord);
     const chartRecords = this.chartRecords();
     this.dateRange = calculateDateRange(chartRecords);
-    this.measurementIds = uniqueMeasurementIds(chartRecords);
-    const selection = applyPendingOrDefaultSelection(this.pending, this.measurementIds);
-    this.pending = selection.pending;
-    this.selectedIds = selection.selectedIds;
-    this.forceLegendFromSelectedIds = selection.forceLegendFromSelectedIds;
+    this.selection.load(uniqueMeasurementIds(chartRecords));
     this.persistLastChartSelection();
     this.afterSelectionChange();
     this.draw(this.showAverage() ? this.averageDrawing() : this.curveDrawing(chartRecords), true);
@@ -354,10 +306,8 @@ export class ChartDataComponent {
   private handleLegendSelectionChange(params: unknown): void {
     const selected = (params as LegendEvent).selected;
     if (this.chart === null || !selected) return;
-    const ids = selectedIdsOfLegend(selected);
-    if (ids === undefined) return;
     const scrollDataIndex = this.legendOption()?.scrollDataIndex;
-    this.selectedIds = ids;
+    if (!this.selection.fromLegend(selected)) return;
     this.persistLastChartSelection();
     // Before the fields are refreshed: they show the range of the new selection.
     this.dateRange = calculateDateRange(this.selectedChartRecords());
@@ -371,7 +321,8 @@ export class ChartDataComponent {
 
   private refreshChartAfterDisplayOptionChange(): void {
     const current = this.legendOption()?.selected;
-    const selectedCount = current === undefined ? this.selectedIds.length : (selectedIdsOfLegend(current) ?? []).length;
+    const selectedCount =
+      current === undefined ? this.selection.selectedIds.length : (selectedIdsOfLegend(current) ?? []).length;
     if (selectedCount < 2) this.showAverage.set(false);
     const options = this.selectedDrawing() as { legend: { selected?: Record<string, boolean> } };
     if (current !== undefined) options.legend.selected = { ...current };
@@ -379,7 +330,7 @@ export class ChartDataComponent {
   }
 
   private redrawSelection(): void {
-    this.forceLegendFromSelectedIds = true;
+    this.selection.forceLegendFromSelection();
     this.afterSelectionChange();
     this.draw(this.selectedDrawing(), true);
     this.updateLocation();
@@ -387,7 +338,7 @@ export class ChartDataComponent {
 
   /** Average mode needs two selected measurements; leaving that switches back to curves. */
   private afterSelectionChange(): void {
-    const canAverage = this.selectedIds.length >= 2;
+    const canAverage = this.selection.selectedIds.length >= 2;
     this.canShowAverage.set(canAverage);
     if (!canAverage) this.showAverage.set(false);
     this.dateRangeText.set(this.formatDateRange());
@@ -403,10 +354,8 @@ export class ChartDataComponent {
   }
 
   private updateLocation(): void {
-    const record =
-      this.selectedIds.length === 1
-        ? this.currentData.find((candidate) => String(candidate.onDeviceId) === this.selectedIds[0])
-        : undefined;
+    const single = this.selection.single;
+    const record = this.currentData.find((candidate) => String(candidate.onDeviceId) === single);
     this.locationText.set(locationText(record?.longitude ?? null, record?.latitude ?? null, this.language()));
   }
 
@@ -415,8 +364,7 @@ export class ChartDataComponent {
   }
 
   private selectedChartRecords(): CompletedMeasurement[] {
-    const selected = new Set(this.selectedIds);
-    return this.chartRecords().filter((record) => selected.has(String(record.onDeviceId)));
+    return this.chartRecords().filter((record) => this.selection.has(record.onDeviceId));
   }
 
   private selectedDrawing(): EChartsCoreOption {
@@ -455,7 +403,7 @@ export class ChartDataComponent {
       language: this.language(),
       print,
     });
-    if (!print) this.forceLegendFromSelectedIds = false;
+    if (!print) this.selection.drawn();
     return options;
   }
 
@@ -473,17 +421,12 @@ export class ChartDataComponent {
       language: this.language(),
       print,
     });
-    if (!print) this.forceLegendFromSelectedIds = false;
+    if (!print) this.selection.drawn();
     return options;
   }
 
   private legendInput(): LegendInput {
-    return {
-      ids: this.measurementIds,
-      selectedIds: this.selectedIds,
-      forceFromSelected: this.forceLegendFromSelectedIds,
-      current: this.legendOption()?.selected,
-    };
+    return this.selection.legend(this.legendOption()?.selected);
   }
 
   private legendOption(): LegendOption | undefined {
