@@ -19,25 +19,15 @@ import { AppConfigService } from '../../core/settings/app-config.service';
 import { ChartNavigationService } from '../../core/page-state/chart-navigation.service';
 import { type ChartImage, ReportStateService } from '../../core/page-state/report-state.service';
 import type { PressureUnit } from '../../core/settings/user-config';
-import { buildAverageBands } from '../../core/shared-rules/average-bands';
-import { buildChartSeriesData } from '../../core/shared-rules/chart-series';
 import { formatDateOnly } from '../../core/shared-rules/date-format';
-import { isConePenetrationType, maxDepthOfMeasurements } from '../../core/shared-rules/measurement-types';
+import { isConePenetrationType } from '../../core/shared-rules/measurement-types';
 import { recordsWithPairedMoisture } from '../../core/shared-rules/moisture-pairing';
-import { readingToPressureFor } from '../../core/shared-rules/pressure-units';
 import { calculateAverages } from '../../core/shared-rules/selection-averages';
 import { type DateRange, calculateDateRange } from '../../core/shared-rules/timestamp';
-import { instantText } from '../../core/texts/instant-text';
 import { FALLBACK_LANGUAGE } from '../../core/texts/translation.providers';
 import { generateColors } from './chart-colors';
-import {
-  type ChartTexts,
-  type LegendInput,
-  buildAverageOptions,
-  buildCurveOptions,
-  drawsBeyondAxis,
-  getXAxisLimits,
-} from './chart-options';
+import { type DrawingSettings, averageDrawing, chartTexts, curveDrawing } from './chart-drawings';
+import { type LegendInput, drawsBeyondAxis } from './chart-options';
 import { ChartSelectionStore } from './chart-selection-store';
 import { selectedIdsOfLegend, uniqueMeasurementIds } from './legend-entry';
 import { averageMoistureText, coneIndexText, locationText, roundedConeIndex } from './read-only-fields';
@@ -376,53 +366,26 @@ export class ChartDataComponent {
     legend: LegendInput = this.legendInput(),
     print = false,
   ): EChartsCoreOption {
-    const unit = this.config.getPressureUnit();
-    const handling = this.config.getInvalidValueHandling();
-    const cone = records.filter((record) => isConePenetrationType(record.type));
-    const selected = new Set(legend.selectedIds);
-    const selectedCone = cone.filter((record) => selected.has(String(record.onDeviceId)));
-    const drawn = new Map(cone.map((record) => [record.onDeviceId, record]));
-    const options = buildCurveOptions({
-      ...legend,
-      curves: legend.ids.map((entry) => {
-        const record = drawn.get(entry.id);
-        return {
-          entry,
-          points:
-            record === undefined
-              ? null
-              : buildChartSeriesData(record.sensorValues, readingToPressureFor(unit, record), handling, record.type),
-        };
-      }),
-      hasRecords: this.chartRecords().length > 0,
-      maxDepth: maxDepthOfMeasurements(selectedCone.length > 0 ? selectedCone : cone),
-      unit,
-      limits: getXAxisLimits(this.config.getForceAxisMode(), unit),
-      colors: this.chartColors,
-      texts: this.chartTexts(),
-      language: this.language(),
-      print,
-    });
+    const input = { records, legend, hasRecords: this.chartRecords().length > 0, colors: this.chartColors, print };
+    const options = curveDrawing(input, this.drawingSettings());
     if (!print) this.selection.drawn();
     return options;
   }
 
   private averageDrawing(print = false): EChartsCoreOption {
-    const unit = this.config.getPressureUnit();
-    const records = this.selectedChartRecords();
-    const options = buildAverageOptions({
-      ...this.legendInput(),
-      bands: buildAverageBands(records, unit, this.config.getInvalidValueHandling()),
-      hasRecords: records.length > 0,
-      maxDepth: maxDepthOfMeasurements(records),
-      unit,
-      limits: getXAxisLimits(this.config.getForceAxisMode(), unit),
-      texts: this.chartTexts(),
-      language: this.language(),
-      print,
-    });
+    const options = averageDrawing(this.selectedChartRecords(), this.legendInput(), print, this.drawingSettings());
     if (!print) this.selection.drawn();
     return options;
+  }
+
+  private drawingSettings(): DrawingSettings {
+    return {
+      unit: this.config.getPressureUnit(),
+      handling: this.config.getInvalidValueHandling(),
+      forceAxisMode: this.config.getForceAxisMode(),
+      texts: chartTexts(this.translate),
+      language: this.language(),
+    };
   }
 
   private legendInput(): LegendInput {
@@ -432,22 +395,6 @@ export class ChartDataComponent {
   private legendOption(): LegendOption | undefined {
     const legends = (this.chart?.getOption() as { legend?: LegendOption[] } | undefined)?.legend;
     return legends?.[0];
-  }
-
-  private chartTexts(): ChartTexts {
-    const text = (key: string) => instantText(this.translate, key);
-    return {
-      noData: text('CHART.NO_DATA_AVAILABLE'),
-      yAxis: text('CHART.Y_AXIS'),
-      xAxis: text('CHART.X_AXIS'),
-      soilDepth: text('CHART.SOIL_DEPTH'),
-      averagePressure: text('CHART.AVERAGE_PRESSURE'),
-      standardDeviation: text('CHART.STANDARD_DEVIATION'),
-      average: text('CHART.AVERAGE'),
-      interpolated: text('CHART.INTERPOLATED'),
-      selectAll: text('CHART.LEGEND_SELECT_ALL'),
-      invert: text('CHART.LEGEND_INVERT'),
-    };
   }
 
   /** A new drawing: replaces or merges into what the chart shows; its `finished` work runs once. */

@@ -1,0 +1,104 @@
+import type { CompletedMeasurement } from '@model/completed-measurement';
+import type { TranslateService } from '@ngx-translate/core';
+import type { EChartsCoreOption } from 'echarts/core';
+
+import { buildAverageBands } from '../../core/shared-rules/average-bands';
+import { buildChartSeriesData } from '../../core/shared-rules/chart-series';
+import { isConePenetrationType, maxDepthOfMeasurements } from '../../core/shared-rules/measurement-types';
+import { readingToPressureFor } from '../../core/shared-rules/pressure-units';
+import type { ForceAxisMode, InvalidValueHandling, PressureUnit } from '../../core/settings/user-config';
+import { instantText } from '../../core/texts/instant-text';
+import {
+  type ChartTexts,
+  type LegendInput,
+  buildAverageOptions,
+  buildCurveOptions,
+  getXAxisLimits,
+} from './chart-options';
+
+/** The settings and texts a drawing is built with, looked up when it is built. */
+export interface DrawingSettings {
+  unit: PressureUnit;
+  handling: InvalidValueHandling;
+  forceAxisMode: ForceAxisMode;
+  texts: ChartTexts;
+  language: string;
+}
+
+export interface CurveDrawingInput {
+  records: readonly CompletedMeasurement[];
+  legend: LegendInput;
+  /** Whether the site holds any cone record; without one the chart says there is no data. */
+  hasRecords: boolean;
+  colors: readonly string[];
+  print: boolean;
+}
+
+/** One curve per legend entry, drawn where the records hold it; the depth axis fits the selected ones. */
+export function curveDrawing(input: CurveDrawingInput, settings: DrawingSettings): EChartsCoreOption {
+  const { unit, handling } = settings;
+  const { legend } = input;
+  const cone = input.records.filter((record) => isConePenetrationType(record.type));
+  const selected = new Set(legend.selectedIds);
+  const selectedCone = cone.filter((record) => selected.has(String(record.onDeviceId)));
+  const drawn = new Map(cone.map((record) => [record.onDeviceId, record]));
+  return buildCurveOptions({
+    ...legend,
+    curves: legend.ids.map((entry) => {
+      const record = drawn.get(entry.id);
+      return {
+        entry,
+        points:
+          record === undefined
+            ? null
+            : buildChartSeriesData(record.sensorValues, readingToPressureFor(unit, record), handling, record.type),
+      };
+    }),
+    hasRecords: input.hasRecords,
+    maxDepth: maxDepthOfMeasurements(selectedCone.length > 0 ? selectedCone : cone),
+    unit,
+    limits: getXAxisLimits(settings.forceAxisMode, unit),
+    colors: input.colors,
+    texts: settings.texts,
+    language: settings.language,
+    print: input.print,
+  });
+}
+
+/** The average of the selected cone records, with the legend of every loaded measurement. */
+export function averageDrawing(
+  records: readonly CompletedMeasurement[],
+  legend: LegendInput,
+  print: boolean,
+  settings: DrawingSettings,
+): EChartsCoreOption {
+  const { unit } = settings;
+  return buildAverageOptions({
+    ...legend,
+    bands: buildAverageBands(records, unit, settings.handling),
+    hasRecords: records.length > 0,
+    maxDepth: maxDepthOfMeasurements(records),
+    unit,
+    limits: getXAxisLimits(settings.forceAxisMode, unit),
+    texts: settings.texts,
+    language: settings.language,
+    print,
+  });
+}
+
+/** The chart's texts in the current language. */
+export function chartTexts(translate: TranslateService): ChartTexts {
+  const text = (key: string) => instantText(translate, key);
+  return {
+    noData: text('CHART.NO_DATA_AVAILABLE'),
+    yAxis: text('CHART.Y_AXIS'),
+    xAxis: text('CHART.X_AXIS'),
+    soilDepth: text('CHART.SOIL_DEPTH'),
+    averagePressure: text('CHART.AVERAGE_PRESSURE'),
+    standardDeviation: text('CHART.STANDARD_DEVIATION'),
+    average: text('CHART.AVERAGE'),
+    interpolated: text('CHART.INTERPOLATED'),
+    selectAll: text('CHART.LEGEND_SELECT_ALL'),
+    invert: text('CHART.LEGEND_INVERT'),
+  };
+}
