@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { MatCheckboxModule } from '@angular/material/checkbox';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
@@ -8,11 +8,10 @@ import { MatSelectModule } from '@angular/material/select';
 import type { CompletedMeasurement } from '@model/completed-measurement';
 import type { Device } from '@model/device';
 import type { Project } from '@model/project';
-import type { Site } from '@model/site';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { ECharts, EChartsCoreOption } from 'echarts/core';
 import { NgxEchartsDirective, provideEchartsCore } from 'ngx-echarts';
-import { EMPTY, catchError, filter, forkJoin, map, of, switchMap } from 'rxjs';
+import { EMPTY, catchError, filter, switchMap } from 'rxjs';
 
 import { ApiService } from '../../core/channel/api.service';
 import { AppConfigService } from '../../core/settings/app-config.service';
@@ -29,21 +28,17 @@ import { generateColors } from './chart-colors';
 import { type DrawingSettings, averageDrawing, chartTexts, curveDrawing } from './chart-drawings';
 import { type LegendInput, drawsBeyondAxis } from './chart-options';
 import { ChartSelectionStore } from './chart-selection-store';
+import { ChartSiteLists, createChartForm } from './chart-site-lists';
+import { ChartSurface } from './chart-surface';
 import { selectedIdsOfLegend, uniqueMeasurementIds } from './legend-entry';
 import { averageMoistureText, coneIndexText, locationText, roundedConeIndex } from './read-only-fields';
 import { ReportChartRenderer } from './report-chart-renderer';
 import { drawReportPictures } from './report-pictures';
 
 const CHART_COLOR_COUNT = 80;
-const LEGEND_EVENTS = ['legendselectchanged', 'legendselectall', 'legendinverseselect'] as const;
 
 interface LegendEvent {
   selected?: Record<string, boolean>;
-}
-
-interface LegendOption {
-  selected?: Record<string, boolean>;
-  scrollDataIndex?: number;
 }
 
 function copyRecord(record: CompletedMeasurement): CompletedMeasurement {
@@ -90,15 +85,11 @@ export class ChartDataComponent {
 
   readonly selectedQuordex = input<Device | null | undefined>(null);
 
-  readonly chartForm = new FormGroup({
-    projects: new FormControl<Project | null>(null, Validators.required),
-    sites: new FormControl<Site | null>(null, Validators.required),
-  });
+  readonly chartForm = createChartForm();
   protected readonly sameRow = sameRow;
-
-  protected readonly projects = signal<Project[]>([]);
-  private sites: Site[] = [];
-  protected readonly filteredSites = signal<Site[]>([]);
+  private readonly lists = new ChartSiteLists(this.api, this.chartForm);
+  protected readonly projects = this.lists.projects;
+  protected readonly filteredSites = this.lists.filteredSites;
   private selectedProject: Project | null = null;
 
   private currentData: CompletedMeasurement[] = [];
@@ -116,13 +107,8 @@ export class ChartDataComponent {
   protected readonly beyondAxis = signal(false);
 
   private readonly chartColors = generateColors(CHART_COLOR_COUNT);
-  /** Handed to the chart until it is ready; later drawings go to its instance directly. */
-  protected readonly initialOptions = signal<EChartsCoreOption>({});
-  private chartOptions: EChartsCoreOption = {};
-  private chart: ECharts | null = null;
-  // ECharts reports `finished` again after every hover; the work of a drawing runs once.
-  private drawing = 0;
-  private finishedDrawing = -1;
+  private readonly surface = new ChartSurface();
+  protected readonly initialOptions = this.surface.initialOptions;
 
   constructor() {
     ChartDataComponent.displayedUnitLabel = this.config.getPressureUnit();
@@ -136,18 +122,15 @@ export class ChartDataComponent {
       ChartDataComponent.displayedUnitLabel = config.pressureUnit;
       this.refreshChartAfterDisplayOptionChange();
     });
-    this.destroyRef.onDestroy(() => this.stopLegendEvents());
+    this.destroyRef.onDestroy(() => this.surface.detach());
   }
 
   onChartInit(chart: ECharts): void {
-    this.chart = chart;
-    for (const event of LEGEND_EVENTS) chart.on(event, (params) => this.handleLegendSelectionChange(params));
-    this.applyToChart(this.chartOptions, true);
+    this.surface.attach(chart, (params) => this.handleLegendSelectionChange(params));
   }
 
   onChartFinished(): void {
-    if (this.finishedDrawing === this.drawing) return;
-    this.finishedDrawing = this.drawing;
+    if (!this.surface.finishedOnce()) return;
     const unit = this.config.getPressureUnit();
     const records = recordsWithPairedMoisture(this.currentData, this.selection.selectedIds);
     ChartDataComponent.displayedUnitLabel = unit;
@@ -181,7 +164,7 @@ export class ChartDataComponent {
 
   /** The report's pictures of what the chart shows; the chart on screen is left as it is. */
   prepareReportCharts(chartTitle: string, idTitlePrefix: string): Promise<ChartImage[]> {
-    if (this.chart === null || this.selection.selectedIds.length === 0) return Promise.resolve([]);
+    if (!this.surface.ready || this.selection.selectedIds.length === 0) return Promise.resolve([]);
     return drawReportPictures(this.reportCharts, {
       shown: this.showAverage()
         ? this.averageDrawing(true)
@@ -204,48 +187,25 @@ export class ChartDataComponent {
           this.loadChartData([]);
           if (logger) this.chartForm.enable({ emitEvent: false });
           else this.chartForm.disable({ emitEvent: false });
-          return logger ? this.loadLists(logger) : EMPTY;
+          return logger ? this.lists.load(logger, () => this.takePendingSelection(logger)) : EMPTY;
         }),
         takeUntilDestroyed(),
       )
       .subscribe();
   }
 
-  /** The logger's projects and sites, then the project to choose: the intent's, the stored one's, or the first. */
-  private loadLists(logger: Device) {
-    const device = { ...logger };
-    return forkJoin([
-      this.api.listProjects(device).pipe(catchError(() => of(null))),
-      this.api.listSites({ device }).pipe(catchError(() => of(null))),
-    ]).pipe(
-      map(([projects, sites]) => {
-        if (sites !== null) this.sites = sites;
-        const productionId = logger.productionId;
-        const wanted = productionId
-          ? this.selection.takePending(
-              productionId,
-              this.navigation.consumeForDevice(productionId),
-              this.config.getLastChartSelection(),
-            )
-          : null;
-        if (projects === null) return;
-        this.projects.set(projects);
-        const project =
-          projects.find((candidate) => candidate.onDeviceId === wanted) ?? (projects.length > 0 ? projects[0] : null);
-        this.chartForm.controls.projects.setValue(project);
-      }),
-    );
+  /** The project to choose: the intent's, the stored selection's of this logger, or none. */
+  private takePendingSelection(logger: Device): number | null {
+    const productionId = logger.productionId;
+    if (!productionId) return null;
+    const intent = this.navigation.consumeForDevice(productionId);
+    return this.selection.takePending(productionId, intent, this.config.getLastChartSelection());
   }
 
   private watchProject(): void {
     this.chartForm.controls.projects.valueChanges.pipe(takeUntilDestroyed()).subscribe((project) => {
       this.selectedProject = project;
-      const sites = project === null ? this.sites : this.sites.filter((site) => site.parentId === project.onDeviceId);
-      this.filteredSites.set(sites);
-      const wanted = this.selection.takePendingSite();
-      const site = sites.find((candidate) => candidate.onDeviceId === wanted) ?? (sites.length > 0 ? sites[0] : null);
-      // Without an event of its own: the form's change that follows carries project and site together.
-      this.chartForm.controls.sites.setValue(site, { emitEvent: false });
+      this.lists.chooseProject(project, this.selection.takePendingSite());
     });
   }
 
@@ -295,22 +255,20 @@ export class ChartDataComponent {
 
   private handleLegendSelectionChange(params: unknown): void {
     const selected = (params as LegendEvent).selected;
-    if (this.chart === null || !selected) return;
-    const scrollDataIndex = this.legendOption()?.scrollDataIndex;
+    if (!this.surface.ready || !selected) return;
+    const scrollDataIndex = this.surface.legend()?.scrollDataIndex;
     if (!this.selection.fromLegend(selected)) return;
     this.persistLastChartSelection();
     // Before the fields are refreshed: they show the range of the new selection.
     this.dateRange = calculateDateRange(this.selectedChartRecords());
     this.afterSelectionChange();
     this.draw(this.selectedDrawing(), true);
-    setTimeout(() => {
-      if (scrollDataIndex !== undefined) this.chart?.setOption({ legend: { scrollDataIndex } });
-    });
+    this.surface.keepLegendPage(scrollDataIndex);
     this.updateLocation();
   }
 
   private refreshChartAfterDisplayOptionChange(): void {
-    const current = this.legendOption()?.selected;
+    const current = this.surface.legend()?.selected;
     const selectedCount =
       current === undefined ? this.selection.selectedIds.length : (selectedIdsOfLegend(current) ?? []).length;
     if (selectedCount < 2) this.showAverage.set(false);
@@ -389,32 +347,12 @@ export class ChartDataComponent {
   }
 
   private legendInput(): LegendInput {
-    return this.selection.legend(this.legendOption()?.selected);
+    return this.selection.legend(this.surface.legend()?.selected);
   }
 
-  private legendOption(): LegendOption | undefined {
-    const legends = (this.chart?.getOption() as { legend?: LegendOption[] } | undefined)?.legend;
-    return legends?.[0];
-  }
-
-  /** A new drawing: replaces or merges into what the chart shows; its `finished` work runs once. */
+  /** A new drawing on screen; the note under the chart follows it. */
   private draw(options: EChartsCoreOption, replace: boolean): void {
-    this.chartOptions = options;
     this.beyondAxis.set(drawsBeyondAxis(options));
-    this.drawing++;
-    if (this.chart === null) {
-      this.initialOptions.set(options);
-      return;
-    }
-    this.applyToChart(options, replace);
-  }
-
-  private applyToChart(options: EChartsCoreOption, replace: boolean): void {
-    this.chart?.setOption(options, { notMerge: replace, lazyUpdate: false });
-  }
-
-  private stopLegendEvents(): void {
-    for (const event of LEGEND_EVENTS) this.chart?.off(event);
-    this.chart = null;
+    this.surface.draw(options, replace);
   }
 }
