@@ -18,10 +18,8 @@ import { AppConfigService } from '../../core/settings/app-config.service';
 import { ChartNavigationService } from '../../core/page-state/chart-navigation.service';
 import { type ChartImage, ReportStateService } from '../../core/page-state/report-state.service';
 import type { PressureUnit } from '../../core/settings/user-config';
-import { formatDateOnly } from '../../core/shared-rules/date-format';
 import { isConePenetrationType } from '../../core/shared-rules/measurement-types';
 import { recordsWithPairedMoisture } from '../../core/shared-rules/moisture-pairing';
-import { calculateAverages } from '../../core/shared-rules/selection-averages';
 import { type DateRange, calculateDateRange } from '../../core/shared-rules/timestamp';
 import { FALLBACK_LANGUAGE } from '../../core/texts/translation.providers';
 import { generateColors } from './chart-colors';
@@ -31,7 +29,7 @@ import { ChartSelectionStore } from './chart-selection-store';
 import { ChartSiteLists, createChartForm } from './chart-site-lists';
 import { ChartSurface } from './chart-surface';
 import { selectedIdsOfLegend, uniqueMeasurementIds } from './legend-entry';
-import { averageMoistureText, coneIndexText, locationText, roundedConeIndex } from './read-only-fields';
+import { averageFields, dateRangeText, locationText } from './read-only-fields';
 import { ReportChartRenderer } from './report-chart-renderer';
 import { drawReportPictures } from './report-pictures';
 
@@ -134,17 +132,16 @@ export class ChartDataComponent {
     const unit = this.config.getPressureUnit();
     const records = recordsWithPairedMoisture(this.currentData, this.selection.selectedIds);
     ChartDataComponent.displayedUnitLabel = unit;
-    const averages = calculateAverages(records, unit, this.config.getInvalidValueHandling());
-    this.averageMoisture.set(averages.averageMoisture);
-    this.averageMoistureText.set(averageMoistureText(averages.averageMoisture, this.language()));
-    const coneIndex = roundedConeIndex(averages.averageConeIndex);
-    this.coneIndexText.set(coneIndexText(coneIndex, unit, this.language()));
+    const fields = averageFields(records, unit, this.config.getInvalidValueHandling(), this.language());
+    this.averageMoisture.set(fields.averageMoisture);
+    this.averageMoistureText.set(fields.averageMoistureText);
+    this.coneIndexText.set(fields.coneIndexText);
     const form = this.chartForm.getRawValue();
     this.reportState.setFromChart({
       project: form.projects,
       site: form.sites,
       dateRange: { ...this.dateRange },
-      averageConeIndex: coneIndex,
+      averageConeIndex: fields.averageConeIndex,
       selectedIds: [...this.selection.selectedIds],
       currentData: this.currentData,
       // Pictures are drawn when a report is printed, not after every drawing.
@@ -289,16 +286,11 @@ export class ChartDataComponent {
     const canAverage = this.selection.selectedIds.length >= 2;
     this.canShowAverage.set(canAverage);
     if (!canAverage) this.showAverage.set(false);
-    this.dateRangeText.set(this.formatDateRange());
+    this.dateRangeText.set(dateRangeText(this.dateRange, this.language()));
   }
 
   private language(): string {
     return this.translate.getCurrentLang() || FALLBACK_LANGUAGE;
-  }
-
-  private formatDateRange(): string {
-    const language = this.language();
-    return `${formatDateOnly(this.dateRange.start, language)} - ${formatDateOnly(this.dateRange.end, language)}`;
   }
 
   private updateLocation(): void {

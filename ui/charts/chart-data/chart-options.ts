@@ -329,32 +329,32 @@ export interface CurveChartInput extends DrawingInput {
   colors: readonly string[];
 }
 
-function depthAxis(input: DrawingInput, name: string): Record<string, unknown> {
+/**
+ * The two axes of either drawing: depth growing downward on the left, pressure along the bottom within the axis
+ * limits; both numbered in the language's writing and hidden without data.
+ */
+function axes(input: DrawingInput, depthName: string, pressureName: string): Record<string, unknown> {
+  const common = { type: 'value', show: input.hasRecords, axisLabel: axisLabel(input.language) };
   return {
-    type: 'value',
-    show: input.hasRecords,
-    name: `${name} (cm)`,
-    nameLocation: 'start',
-    min: 1,
-    max: input.maxDepth,
-    inverse: true,
-    axisLabel: axisLabel(input.language),
+    yAxis: { ...common, name: `${depthName} (cm)`, nameLocation: 'start', min: 1, max: input.maxDepth, inverse: true },
+    xAxis: {
+      ...common,
+      position: 'bottom',
+      name: pressureName,
+      nameLocation: 'middle',
+      nameGap: 26,
+      // Two lines, name and unit, kept apart.
+      nameTextStyle: { lineHeight: 15 },
+      ...input.limits,
+    },
   };
 }
 
-function pressureAxis(input: DrawingInput, name: string): Record<string, unknown> {
-  return {
-    type: 'value',
-    show: input.hasRecords,
-    position: 'bottom',
-    name,
-    nameLocation: 'middle',
-    nameGap: 26,
-    // Two lines, name and unit, kept apart.
-    nameTextStyle: { lineHeight: 15 },
-    ...input.limits,
-    axisLabel: axisLabel(input.language),
-  };
+/** The plot's margins: room for the legend beside it on screen, or for the legend rows under it on paper. */
+function plotGrid(input: DrawingInput, printedEntries: number): Record<string, number> {
+  return input.print
+    ? printGrid(printedEntries)
+    : { left: PLOT_LEFT_PX, right: LEGEND_WIDTH_PX, bottom: PLOT_BOTTOM_PX };
 }
 
 /** The selected entries, in legend order: what a report picture draws. */
@@ -377,11 +377,8 @@ export function buildCurveOptions(input: CurveChartInput): EChartsCoreOption {
       : tooltip((params) => curveTooltip(params, input.unit, texts, input.language)),
     title: hasRecords ? { show: false } : noDataTitle(texts.noData, 20, 600),
     legend: input.print ? printLegend(printed.map((name) => ({ name }))) : legend(input, names, texts),
-    grid: input.print
-      ? printGrid(printed.length)
-      : { left: PLOT_LEFT_PX, right: LEGEND_WIDTH_PX, bottom: PLOT_BOTTOM_PX },
-    yAxis: depthAxis(input, texts.yAxis),
-    xAxis: pressureAxis(input, `${texts.xAxis}\n${input.unit}`),
+    grid: plotGrid(input, printed.length),
+    ...axes(input, texts.yAxis, `${texts.xAxis}\n${input.unit}`),
     series: input.curves.map((curve) => {
       const points = curve.points ?? [];
       const marks = edgeMarks(pairsOf(points), input.limits);
@@ -455,11 +452,8 @@ export function buildAverageOptions(input: AverageChartInput): EChartsCoreOption
       : tooltip((params) => averageTooltip(params, bands, input.unit, texts, input.language)),
     title: hasRecords ? { show: false } : noDataTitle(texts.noData, 24, 'bold'),
     legend: input.print && hasRecords ? printLegend(printed, printLabels) : legend(input, names, texts),
-    grid: input.print
-      ? printGrid(printed.length)
-      : { left: PLOT_LEFT_PX, right: LEGEND_WIDTH_PX, bottom: PLOT_BOTTOM_PX },
-    yAxis: depthAxis(input, texts.soilDepth),
-    xAxis: pressureAxis(input, `${texts.averagePressure} ±σ\n(${input.unit})`),
+    grid: plotGrid(input, printed.length),
+    ...axes(input, texts.soilDepth, `${texts.averagePressure} ±σ\n(${input.unit})`),
     series: [
       ...carriers,
       ...rangeLines,

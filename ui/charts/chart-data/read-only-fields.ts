@@ -1,4 +1,9 @@
-import type { PressureUnit } from '../../core/settings/user-config';
+import type { CompletedMeasurement } from '@model/completed-measurement';
+
+import type { InvalidValueHandling, PressureUnit } from '../../core/settings/user-config';
+import { formatDateOnly } from '../../core/shared-rules/date-format';
+import { calculateAverages } from '../../core/shared-rules/selection-averages';
+import type { DateRange } from '../../core/shared-rules/timestamp';
 import {
   formatOneDecimal,
   formatShortestDecimal,
@@ -28,4 +33,34 @@ function coordinateText(value: number | null, language: string): string {
 /** Longitude first, then latitude; each empty when absent. */
 export function locationText(longitude: number | null, latitude: number | null, language: string): string {
   return `${coordinateText(longitude, language)} - ${coordinateText(latitude, language)}`;
+}
+
+/** "<first day> - <last day>" of a range, in the language's writing. */
+export function dateRangeText(range: DateRange, language: string): string {
+  return `${formatDateOnly(range.start, language)} - ${formatDateOnly(range.end, language)}`;
+}
+
+export interface AverageFields {
+  averageMoisture: number | null;
+  averageMoistureText: string;
+  /** Rounded as the report holds it. */
+  averageConeIndex: number | null;
+  coneIndexText: string;
+}
+
+/** The moisture and cone-index fields of the selected records (moisture records paired in). */
+export function averageFields(
+  records: readonly CompletedMeasurement[],
+  unit: PressureUnit,
+  handling: InvalidValueHandling,
+  language: string,
+): AverageFields {
+  const averages = calculateAverages(records, unit, handling);
+  const coneIndex = roundedConeIndex(averages.averageConeIndex);
+  return {
+    averageMoisture: averages.averageMoisture,
+    averageMoistureText: averageMoistureText(averages.averageMoisture, language),
+    averageConeIndex: coneIndex,
+    coneIndexText: coneIndexText(coneIndex, unit, language),
+  };
 }
