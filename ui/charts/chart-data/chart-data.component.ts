@@ -18,13 +18,11 @@ import { AppConfigService } from '../../core/settings/app-config.service';
 import { ChartNavigationService } from '../../core/page-state/chart-navigation.service';
 import { type ChartImage, ReportStateService } from '../../core/page-state/report-state.service';
 import type { PressureUnit } from '../../core/settings/user-config';
-import { isConePenetrationType } from '../../core/shared-rules/measurement-types';
 import { recordsWithPairedMoisture } from '../../core/shared-rules/moisture-pairing';
 import { type DateRange, calculateDateRange } from '../../core/shared-rules/timestamp';
 import { FALLBACK_LANGUAGE } from '../../core/texts/translation.providers';
-import { generateColors } from './chart-colors';
-import { type DrawingSettings, averageDrawing, chartTexts, curveDrawing } from './chart-drawings';
-import { type LegendInput, drawsBeyondAxis } from './chart-options';
+import { ChartDrawings, type DrawingSettings, chartTexts } from './chart-drawings';
+import { drawsBeyondAxis } from './chart-options';
 import { ChartSelectionStore } from './chart-selection-store';
 import { ChartSiteLists, createChartForm } from './chart-site-lists';
 import { ChartSurface } from './chart-surface';
@@ -32,8 +30,6 @@ import { selectedIdsOfLegend, uniqueMeasurementIds } from './legend-entry';
 import { averageFields, dateRangeText, locationText } from './read-only-fields';
 import { ReportChartRenderer } from './report-chart-renderer';
 import { drawReportPictures } from './report-pictures';
-
-const CHART_COLOR_COUNT = 80;
 
 interface LegendEvent {
   selected?: Record<string, boolean>;
@@ -104,8 +100,12 @@ export class ChartDataComponent {
   /** A shown curve runs past the fixed pressure axis: the note under the chart names the setting that shows it. */
   protected readonly beyondAxis = signal(false);
 
-  private readonly chartColors = generateColors(CHART_COLOR_COUNT);
   private readonly surface = new ChartSurface();
+  private readonly drawings = new ChartDrawings(
+    this.selection,
+    () => this.drawingSettings(),
+    () => this.surface.legend()?.selected,
+  );
   protected readonly initialOptions = this.surface.initialOptions;
 
   constructor() {
@@ -156,20 +156,18 @@ export class ChartDataComponent {
       return;
     }
     this.showAverage.set(checked);
-    this.draw(this.selectedDrawing(), true);
+    this.draw(this.drawings.shown(this.showAverage()), true);
   }
 
   /** The report's pictures of what the chart shows; the chart on screen is left as it is. */
   prepareReportCharts(chartTitle: string, idTitlePrefix: string): Promise<ChartImage[]> {
     if (!this.surface.ready || this.selection.selectedIds.length === 0) return Promise.resolve([]);
     return drawReportPictures(this.reportCharts, {
-      shown: this.showAverage()
-        ? this.averageDrawing(true)
-        : this.curveDrawing(this.selectedChartRecords(), undefined, true),
+      shown: this.drawings.shown(this.showAverage(), true),
       ids: this.selection.ids,
       selectedIds: this.selection.selectedIds,
       records: this.currentData,
-      curveFor: (records, legend) => this.curveDrawing(records, legend, true),
+      curveFor: (records, legend) => this.drawings.curves(records, legend, true),
       chartTitle,
       idTitlePrefix,
     });
@@ -241,12 +239,13 @@ export class ChartDataComponent {
 
   private loadChartData(records: readonly CompletedMeasurement[]): void {
     this.currentData = records.map(copyRecord);
-    const chartRecords = this.chartRecords();
+    this.drawings.load(this.currentData);
+    const chartRecords = this.drawings.records;
     this.dateRange = calculateDateRange(chartRecords);
     this.selection.load(uniqueMeasurementIds(chartRecords));
     this.persistLastChartSelection();
     this.afterSelectionChange();
-    this.draw(this.showAverage() ? this.averageDrawing() : this.curveDrawing(chartRecords), true);
+    this.draw(this.showAverage() ? this.drawings.average() : this.drawings.curves(chartRecords), true);
     this.updateLocation();
   }
 
@@ -257,9 +256,9 @@ export class ChartDataComponent {
     if (!this.selection.fromLegend(selected)) return;
     this.persistLastChartSelection();
     // Before the fields are refreshed: they show the range of the new selection.
-    this.dateRange = calculateDateRange(this.selectedChartRecords());
+    this.dateRange = calculateDateRange(this.drawings.selectedRecords());
     this.afterSelectionChange();
-    this.draw(this.selectedDrawing(), true);
+    this.draw(this.drawings.shown(this.showAverage()), true);
     this.surface.keepLegendPage(scrollDataIndex);
     this.updateLocation();
   }
@@ -269,7 +268,7 @@ export class ChartDataComponent {
     const selectedCount =
       current === undefined ? this.selection.selectedIds.length : (selectedIdsOfLegend(current) ?? []).length;
     if (selectedCount < 2) this.showAverage.set(false);
-    const options = this.selectedDrawing() as { legend: { selected?: Record<string, boolean> } };
+    const options = this.drawings.shown(this.showAverage()) as { legend: { selected?: Record<string, boolean> } };
     if (current !== undefined) options.legend.selected = { ...current };
     this.draw(options, false);
   }
@@ -277,7 +276,7 @@ export class ChartDataComponent {
   private redrawSelection(): void {
     this.selection.forceLegendFromSelection();
     this.afterSelectionChange();
-    this.draw(this.selectedDrawing(), true);
+    this.draw(this.drawings.shown(this.showAverage()), true);
     this.updateLocation();
   }
 
@@ -299,35 +298,6 @@ export class ChartDataComponent {
     this.locationText.set(locationText(record?.longitude ?? null, record?.latitude ?? null, this.language()));
   }
 
-  private chartRecords(): CompletedMeasurement[] {
-    return this.currentData.filter((record) => isConePenetrationType(record.type));
-  }
-
-  private selectedChartRecords(): CompletedMeasurement[] {
-    return this.chartRecords().filter((record) => this.selection.has(record.onDeviceId));
-  }
-
-  private selectedDrawing(): EChartsCoreOption {
-    return this.showAverage() ? this.averageDrawing() : this.curveDrawing(this.selectedChartRecords());
-  }
-
-  private curveDrawing(
-    records: readonly CompletedMeasurement[],
-    legend: LegendInput = this.legendInput(),
-    print = false,
-  ): EChartsCoreOption {
-    const input = { records, legend, hasRecords: this.chartRecords().length > 0, colors: this.chartColors, print };
-    const options = curveDrawing(input, this.drawingSettings());
-    if (!print) this.selection.drawn();
-    return options;
-  }
-
-  private averageDrawing(print = false): EChartsCoreOption {
-    const options = averageDrawing(this.selectedChartRecords(), this.legendInput(), print, this.drawingSettings());
-    if (!print) this.selection.drawn();
-    return options;
-  }
-
   private drawingSettings(): DrawingSettings {
     return {
       unit: this.config.getPressureUnit(),
@@ -336,10 +306,6 @@ export class ChartDataComponent {
       texts: chartTexts(this.translate),
       language: this.language(),
     };
-  }
-
-  private legendInput(): LegendInput {
-    return this.selection.legend(this.surface.legend()?.selected);
   }
 
   /** A new drawing on screen; the note under the chart follows it. */

@@ -15,6 +15,10 @@ import {
   buildCurveOptions,
   getXAxisLimits,
 } from './chart-options';
+import type { ChartSelectionStore } from './chart-selection-store';
+import { generateColors } from './chart-colors';
+
+const CHART_COLOR_COUNT = 80;
 
 /** The settings and texts a drawing is built with, looked up when it is built. */
 export interface DrawingSettings {
@@ -101,4 +105,55 @@ export function chartTexts(translate: TranslateService): ChartTexts {
     selectAll: text('CHART.LEGEND_SELECT_ALL'),
     invert: text('CHART.LEGEND_INVERT'),
   };
+}
+
+/**
+ * The drawings of a site's cone records as the selection shows them: curves or their average, on screen or for
+ * paper. A drawing on screen built from a forced legend lets later ones carry the chart's own legend over.
+ */
+export class ChartDrawings {
+  private cone: CompletedMeasurement[] = [];
+  private readonly colors = generateColors(CHART_COLOR_COUNT);
+
+  constructor(
+    private readonly selection: ChartSelectionStore,
+    private readonly settings: () => DrawingSettings,
+    /** The chart's own legend selection, when it has one. */
+    private readonly shownLegend: () => Readonly<Record<string, boolean>> | undefined,
+  ) {}
+
+  /** The cone records of the loaded list. */
+  get records(): readonly CompletedMeasurement[] {
+    return this.cone;
+  }
+
+  load(records: readonly CompletedMeasurement[]): void {
+    this.cone = records.filter((record) => isConePenetrationType(record.type));
+  }
+
+  selectedRecords(): CompletedMeasurement[] {
+    return this.cone.filter((record) => this.selection.has(record.onDeviceId));
+  }
+
+  /** What the chart shows: the average of the selected records, or their curves. */
+  shown(average: boolean, print = false): EChartsCoreOption {
+    return average ? this.average(print) : this.curves(this.selectedRecords(), undefined, print);
+  }
+
+  curves(records: readonly CompletedMeasurement[], legend?: LegendInput, print = false): EChartsCoreOption {
+    const input = { records, hasRecords: this.cone.length > 0, colors: this.colors, print };
+    const options = curveDrawing({ ...input, legend: legend ?? this.legend() }, this.settings());
+    if (!print) this.selection.drawn();
+    return options;
+  }
+
+  average(print = false): EChartsCoreOption {
+    const options = averageDrawing(this.selectedRecords(), this.legend(), print, this.settings());
+    if (!print) this.selection.drawn();
+    return options;
+  }
+
+  private legend(): LegendInput {
+    return this.selection.legend(this.shownLegend());
+  }
 }
