@@ -23,9 +23,9 @@ import type * as Leaflet from 'leaflet';
 
 import { DialogFrameComponent } from '../../core/dialogs/dialog-frame/dialog-frame.component';
 import { TILE_SERVER_ORIGIN } from '../../core/settings/tile-server';
-import { loadLeaflet } from '../../core/shared-rules/load-leaflet';
-import { computeMarkerBounds, fitBoundsArguments } from '../../core/shared-rules/marker-bounds';
-import { type LeafletModule, addOsmTileLayer } from '../../core/shared-rules/osm-tile-layer';
+import { loadLeaflet } from '../../core/map/load-leaflet';
+import { computeMarkerBounds, fitBoundsArguments } from '../../core/map/marker-bounds';
+import { type LeafletModule, addOsmTileLayer } from '../../core/map/osm-tile-layer';
 import { captureMapImage, waitForMapTiles } from './map-capture';
 import {
   type LatLngPair,
