@@ -5,7 +5,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  type OnDestroy,
   computed,
   inject,
   signal,
@@ -22,10 +21,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type * as Leaflet from 'leaflet';
 
 import { DialogFrameComponent } from '../../core/dialogs/dialog-frame/dialog-frame.component';
-import { TILE_SERVER_ORIGIN } from '../../core/settings/tile-server';
-import { loadLeaflet } from '../../core/map/load-leaflet';
-import { computeMarkerBounds, fitBoundsArguments } from '../../core/map/marker-bounds';
-import { type LeafletModule, addOsmTileLayer } from '../../core/map/osm-tile-layer';
+import { type HostedMap, MapHost } from '../../core/map/map-host';
 import { captureMapImage, waitForMapTiles } from './map-capture';
 import {
   type LatLngPair,
@@ -81,11 +77,12 @@ const pairOf = (point: Leaflet.LatLng): LatLngPair => [point.lat, point.lng];
   templateUrl: './report-map-edit-dialog.component.html',
   styleUrl: './report-map-edit-dialog.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [MapHost],
 })
-export class ReportMapEditDialogComponent implements AfterViewInit, OnDestroy {
+export class ReportMapEditDialogComponent implements AfterViewInit {
   protected readonly data = inject<ReportMapEditDialogData>(DIALOG_DATA);
   private readonly ref = inject<DialogRef<ReportMapEditResult>>(DialogRef);
-  private readonly tileServerOrigin = inject(TILE_SERVER_ORIGIN);
+  private readonly mapHost = inject(MapHost);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
 
   protected readonly tools = TOOLS;
@@ -95,70 +92,48 @@ export class ReportMapEditDialogComponent implements AfterViewInit, OnDestroy {
   readonly annotations = signal<ReportMapAnnotation[]>([]);
   readonly visibility = signal<ReadonlyMap<number, boolean>>(new Map(this.data.markers.map((m) => [m.id, true])));
   readonly capturing = signal(false);
-  readonly mapReady = signal(false);
+  readonly mapReady = this.mapHost.ready;
   readonly canConfirm = computed(() => this.data.markers.some((marker) => this.visibility().get(marker.id) === true));
 
-  private leaflet: LeafletModule | null = null;
-  private map: Leaflet.Map | null = null;
   private readonly mapMarkers = new Map<number, Leaflet.Marker>();
   private readonly annotationLayers = new Map<string, Leaflet.Layer>();
   private previewLayer: Leaflet.Layer | null = null;
   private pendingPoints: LatLngPair[] = [];
   private readonly destroyRef = inject(DestroyRef);
-  private readonly onClick = (event: Leaflet.LeafletMouseEvent) => this.onMapClick(event);
-  private readonly onMove = (event: Leaflet.LeafletMouseEvent) => this.onMapMouseMove(event);
+
+  private get map(): Leaflet.Map | null {
+    return this.mapHost.current?.map ?? null;
+  }
 
   ngAfterViewInit(): void {
     void this.openMap();
   }
 
-  ngOnDestroy(): void {
-    this.detachDrawHandlers();
-    this.map?.remove();
-    this.map = null;
+  private async openMap(): Promise<void> {
+    try {
+      await this.mapHost.open(this.mapElement().nativeElement, {
+        draw: (hosted) => this.drawMarkers(hosted),
+        fitPoints: () => this.getVisibleMarkers(),
+      });
+    } catch (error) {
+      console.error('The map could not be set up:', error);
+      this.ref.close();
+    }
   }
 
-  private async openMap(): Promise<void> {
-    const element = this.mapElement().nativeElement;
-    let leaflet: LeafletModule;
-    try {
-      leaflet = await loadLeaflet();
-    } catch (error) {
-      console.error('Loading the map failed:', error);
-      this.ref.close();
-      return;
-    }
-    if (this.destroyRef.destroyed) return;
-    this.leaflet = leaflet;
-    try {
-      this.map = leaflet.map(element, { scrollWheelZoom: true, preferCanvas: true });
-    } catch (error) {
-      console.error('The map could not be created:', error);
-      return;
-    }
-    const map = this.map;
-    addOsmTileLayer(leaflet, map, this.tileServerOrigin);
+  /** Every marker, draggable, and the drawing tools' handlers. */
+  private drawMarkers({ leaflet, map }: HostedMap): void {
     for (const marker of this.data.markers) {
       const mapMarker = leaflet.marker([marker.latitude, marker.longitude], {
         draggable: true,
         icon: markerIcon(leaflet, marker.id),
         title: `ID ${marker.id}`,
       });
-      mapMarker.addTo(map);
-      this.mapMarkers.set(marker.id, mapMarker);
+      this.mapMarkers.set(marker.id, mapMarker.addTo(map));
     }
-    this.fitMapToBounds(this.data.markers);
-    this.attachDrawHandlers();
+    map.on('click', (event) => this.onMapClick(event));
+    map.on('mousemove', (event) => this.onMapMouseMove(event));
     this.updateMapInteractionMode();
-    map.whenReady(() => {
-      this.mapReady.set(true);
-      // The dialog may still have been laying out when the map measured itself.
-      setTimeout(() => {
-        if (this.map !== map) return;
-        map.invalidateSize();
-        this.resetView();
-      }, 0);
-    });
   }
 
   selectTool(tool: ReportMapTool): void {
@@ -168,14 +143,15 @@ export class ReportMapEditDialogComponent implements AfterViewInit, OnDestroy {
   }
 
   resetView(): void {
-    this.fitMapToBounds(this.getVisibleMarkers());
+    this.mapHost.fit(this.getVisibleMarkers());
   }
 
   onVisibilityChange(id: number, visible: boolean): void {
     this.visibility.update((current) => new Map(current).set(id, visible));
-    if (!this.mapReady() || this.map === null) return;
+    const map = this.map;
+    if (!this.mapReady() || map === null) return;
     for (const [markerId, mapMarker] of this.mapMarkers) {
-      if (this.visibility().get(markerId) === true) mapMarker.addTo(this.map);
+      if (this.visibility().get(markerId) === true) mapMarker.addTo(map);
       else mapMarker.remove();
     }
     this.resetView();
@@ -244,18 +220,20 @@ export class ReportMapEditDialogComponent implements AfterViewInit, OnDestroy {
 
   onMapMouseMove(event: Leaflet.LeafletMouseEvent): void {
     const tool = this.selectedTool();
-    if (this.pendingPoints.length !== 1 || !isShapeTool(tool) || this.map === null || this.leaflet === null) return;
+    const hosted = this.mapHost.current;
+    if (this.pendingPoints.length !== 1 || !isShapeTool(tool) || hosted === null) return;
     const [first] = this.pendingPoints;
     const pointer = pairOf(event.latlng);
     this.clearPreview();
-    const shape = shapeAnnotation(tool, first, pointer, this.map.distance(first, pointer), 'preview');
-    this.previewLayer = createLayerForAnnotation(this.leaflet, shape, true).addTo(this.map);
+    const shape = shapeAnnotation(tool, first, pointer, hosted.map.distance(first, pointer), 'preview');
+    this.previewLayer = createLayerForAnnotation(hosted.leaflet, shape, true).addTo(hosted.map);
   }
 
   addAnnotation(annotation: ReportMapAnnotation): void {
     this.annotations.update((list) => [...list, annotation]);
-    if (this.map === null || this.leaflet === null) return;
-    this.annotationLayers.set(annotation.id, createLayerForAnnotation(this.leaflet, annotation).addTo(this.map));
+    const hosted = this.mapHost.current;
+    if (hosted === null) return;
+    this.annotationLayers.set(annotation.id, createLayerForAnnotation(hosted.leaflet, annotation).addTo(hosted.map));
   }
 
   clearPendingDraw(): void {
@@ -266,12 +244,6 @@ export class ReportMapEditDialogComponent implements AfterViewInit, OnDestroy {
   clearPreview(): void {
     this.previewLayer?.remove();
     this.previewLayer = null;
-  }
-
-  fitMapToBounds(points: readonly ReportMapMarker[]): void {
-    const bounds = computeMarkerBounds(points);
-    if (bounds === null || this.map === null) return;
-    this.map.fitBounds(...fitBoundsArguments(bounds));
   }
 
   /** The ticked markers in data order, at their current (possibly dragged) positions. */
@@ -308,15 +280,5 @@ export class ReportMapEditDialogComponent implements AfterViewInit, OnDestroy {
       if (panning) handler.enable();
       else handler.disable();
     }
-  }
-
-  attachDrawHandlers(): void {
-    this.map?.on('click', this.onClick);
-    this.map?.on('mousemove', this.onMove);
-  }
-
-  detachDrawHandlers(): void {
-    this.map?.off('click', this.onClick);
-    this.map?.off('mousemove', this.onMove);
   }
 }
