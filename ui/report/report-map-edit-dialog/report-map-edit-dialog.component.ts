@@ -22,16 +22,10 @@ import type * as Leaflet from 'leaflet';
 
 import { DialogFrameComponent } from '../../core/dialogs/dialog-frame/dialog-frame.component';
 import { type HostedMap, MapHost } from '../../core/map/map-host';
-import { captureMapImage, waitForMapTiles } from './map-capture';
-import {
-  type LatLngPair,
-  MAX_TEXT_LABEL_LENGTH,
-  isShapeTool,
-  newAnnotationId,
-  shapeAnnotation,
-  textAnnotation,
-} from './map-drawing';
-import { createLayerForAnnotation, markerIcon } from './map-layers';
+import { captureMapImage, readMapView, waitForMapTiles } from './map-capture';
+import { type LatLngPair, MAX_TEXT_LABEL_LENGTH } from './map-drawing';
+import { markerIcon } from './map-layers';
+import { MapSketch } from './map-sketch';
 import type {
   ReportMapAnnotation,
   ReportMapEditDialogData,
@@ -55,7 +49,6 @@ const TOOLS: readonly ToolButton[] = [
   { tool: 'text', icon: 'map_text', tooltipKey: 'REPORT.MAP_EDIT_TOOL_TEXT' },
 ];
 
-const FALLBACK_VIEW_SIZE = { width: 720, height: 420 } as const;
 const EMPTY_VIEW: ReportMapView = { centerLat: 0, centerLng: 0, zoom: 1, width: 0, height: 0 };
 
 const pairOf = (point: Leaflet.LatLng): LatLngPair => [point.lat, point.lng];
@@ -96,9 +89,7 @@ export class ReportMapEditDialogComponent implements AfterViewInit {
   readonly canConfirm = computed(() => this.data.markers.some((marker) => this.visibility().get(marker.id) === true));
 
   private readonly mapMarkers = new Map<number, Leaflet.Marker>();
-  private readonly annotationLayers = new Map<string, Leaflet.Layer>();
-  private previewLayer: Leaflet.Layer | null = null;
-  private pendingPoints: LatLngPair[] = [];
+  private readonly sketch = new MapSketch(() => this.mapHost.current);
   private readonly destroyRef = inject(DestroyRef);
 
   private get map(): Leaflet.Map | null {
@@ -161,8 +152,7 @@ export class ReportMapEditDialogComponent implements AfterViewInit {
     const last = this.annotations().at(-1);
     if (last === undefined) return;
     this.annotations.update((list) => list.slice(0, -1));
-    this.annotationLayers.get(last.id)?.remove();
-    this.annotationLayers.delete(last.id);
+    this.sketch.remove(last.id);
   }
 
   async confirm(): Promise<void> {
@@ -172,13 +162,14 @@ export class ReportMapEditDialogComponent implements AfterViewInit {
       this.ref.close({ markers: [], view: { ...EMPTY_VIEW }, image: '', annotations: [] });
       return;
     }
-    const view = this.readMapView();
-    if (view === null || this.map === null) return;
+    const map = this.map;
+    if (map === null) return;
+    const element = this.mapElement().nativeElement;
+    const view = readMapView(map, element);
     this.capturing.set(true);
     try {
       this.clearPendingDraw();
-      this.map.invalidateSize();
-      const element = this.mapElement().nativeElement;
+      map.invalidateSize();
       await waitForMapTiles(element);
       const image = await captureMapImage(element);
       if (image !== null && !this.destroyRef.destroyed) {
@@ -202,48 +193,21 @@ export class ReportMapEditDialogComponent implements AfterViewInit {
   }
 
   onMapClick(event: Leaflet.LeafletMouseEvent): void {
-    const tool = this.selectedTool();
-    if (tool === 'pan' || this.map === null) return;
-    const point = pairOf(event.latlng);
-    if (tool === 'text') {
-      const annotation = textAnnotation(point, this.textLabel(), newAnnotationId());
-      if (annotation !== null) this.addAnnotation(annotation);
-      return;
-    }
-    this.pendingPoints.push(point);
-    if (this.pendingPoints.length < 2) return;
-    const [first, second] = this.pendingPoints;
-    const distance = this.map.distance(first, second);
-    this.addAnnotation(shapeAnnotation(tool, first, second, distance, newAnnotationId()));
-    this.clearPendingDraw();
+    const annotation = this.sketch.click(this.selectedTool(), pairOf(event.latlng), this.textLabel());
+    if (annotation !== null) this.addAnnotation(annotation);
   }
 
   onMapMouseMove(event: Leaflet.LeafletMouseEvent): void {
-    const tool = this.selectedTool();
-    const hosted = this.mapHost.current;
-    if (this.pendingPoints.length !== 1 || !isShapeTool(tool) || hosted === null) return;
-    const [first] = this.pendingPoints;
-    const pointer = pairOf(event.latlng);
-    this.clearPreview();
-    const shape = shapeAnnotation(tool, first, pointer, hosted.map.distance(first, pointer), 'preview');
-    this.previewLayer = createLayerForAnnotation(hosted.leaflet, shape, true).addTo(hosted.map);
+    this.sketch.follow(this.selectedTool(), pairOf(event.latlng));
   }
 
   addAnnotation(annotation: ReportMapAnnotation): void {
     this.annotations.update((list) => [...list, annotation]);
-    const hosted = this.mapHost.current;
-    if (hosted === null) return;
-    this.annotationLayers.set(annotation.id, createLayerForAnnotation(hosted.leaflet, annotation).addTo(hosted.map));
+    this.sketch.show(annotation);
   }
 
   clearPendingDraw(): void {
-    this.pendingPoints = [];
-    this.clearPreview();
-  }
-
-  clearPreview(): void {
-    this.previewLayer?.remove();
-    this.previewLayer = null;
+    this.sketch.clearPending();
   }
 
   /** The ticked markers in data order, at their current (possibly dragged) positions. */
@@ -254,23 +218,6 @@ export class ReportMapEditDialogComponent implements AfterViewInit {
         const position = this.mapMarkers.get(marker.id)?.getLatLng();
         return position ? { id: marker.id, latitude: position.lat, longitude: position.lng } : { ...marker };
       });
-  }
-
-  readMapView(): ReportMapView | null {
-    if (this.map === null) return null;
-    this.map.invalidateSize();
-    const centre = this.map.getCenter();
-    const size = this.map.getSize();
-    const element = this.mapElement().nativeElement;
-    const measure = (mapPixels: number, inner: number, fallback: number) =>
-      mapPixels > 0 ? mapPixels : inner > 0 ? inner : fallback;
-    return {
-      centerLat: centre.lat,
-      centerLng: centre.lng,
-      zoom: this.map.getZoom(),
-      width: measure(size.x, element.clientWidth, FALLBACK_VIEW_SIZE.width),
-      height: measure(size.y, element.clientHeight, FALLBACK_VIEW_SIZE.height),
-    };
   }
 
   updateMapInteractionMode(): void {
