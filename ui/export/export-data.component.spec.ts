@@ -242,6 +242,23 @@ describe('ExportDataComponent', () => {
     expect(view.screen.exportInProgress()).toBe(false);
   });
 
+  it('hides the last success once a new export fails', async () => {
+    fakeSavePicker();
+    const view = await openScreen();
+    await chooseLogger(view, ExportTemplate.JSON);
+    view.screen.exportData();
+    await view.settle();
+    await view.reply(MEASUREMENTS_LIST, MEASUREMENTS);
+    await view.reply(DEVICES_LIST, [LOGGER]);
+    expect(view.text()).toContain('Export successful');
+
+    fakeSavePicker('refuse');
+    view.screen.exportData();
+    await view.settle();
+    expect(view.text()).toContain('The file could not be saved');
+    expect(view.text()).not.toContain('Export successful');
+  });
+
   it('shows a failed measurement request and writes nothing', async () => {
     const picker = fakeSavePicker();
     const view = await openScreen();

@@ -62,7 +62,9 @@ export class ExportRunner {
   /** Call it in the click: the save dialog is asked for here, before anything is awaited. */
   start(kind: ExportKind, choice: ExportChoice, showFailure: (key: string) => void): void {
     if (this.running()) return;
+    // The last export's success says nothing of this one.
     clearTimeout(this.successHide);
+    this.succeeded.set(false);
     const target = askSaveTarget(kind.fileName(choice), kind.file);
     this.running.set(true);
     void this.run(kind, choice, target).then((end) => {
