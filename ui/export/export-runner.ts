@@ -97,7 +97,9 @@ export class ExportRunner {
       await sink.abort();
       for (const scratch of scratchFiles) await scratch.discard();
       if (this.destroyRef.destroyed) return CANCELLED_QUIETLY;
-      if (!lists.failed) console.error('Export: writing the file failed:', failure);
+      // A registered failure is the user's to read; an unknown one of the writing is logged as well.
+      if (!lists.failed && failureTextKeyOr(failure, '') === '')
+        console.error('Export: writing the file failed:', failure);
       return { written: false, failureKey: kind.failureKey(failure, lists.failed) };
     }
   }
