@@ -1,7 +1,8 @@
 // A site's chart list over a large store: 1,000,000 measurements of 81 readings each, at 2,000 sites of 20
-// projects of one logger, so a site holds 500. Side by side in one run: the list as the application reads it
-// (the measurement request with the site chosen), the raw prepared query on the logger-and-site index, and the
-// same raw query told to use no index, as the table was read before the index.
+// projects of one logger, so a site holds 500. Side by side in one run: the list as the application reads it for
+// the measurement request with the site chosen (its chunks of row texts, as they go on the channel), the raw
+// prepared query on the logger-and-site index, and the same raw query told to use no index, as the table was read
+// before the index.
 // Page code: `.mts` with bench/tsconfig.json, because the root project resolves imports the Node way; app/db is in
 // that file's include, so that tsx compiles the entities' decorators as TypeORM needs them.
 import BetterSqlite3 from 'better-sqlite3';
@@ -47,6 +48,13 @@ async function storedDatabase(dir: string): Promise<void> {
   sqlite.close();
 }
 
+/** Every row text of a streamed list, as the channel takes them. */
+async function chunkRows(chunks: AsyncGenerator<string[]>): Promise<string[]> {
+  const rows: string[] = [];
+  for await (const chunk of chunks) rows.push(...chunk);
+  return rows;
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 async function timed(work: () => unknown): Promise<{ ms: number; rows: number }> {
@@ -89,7 +97,7 @@ async function main(): Promise<void> {
           },
         ],
       };
-      const appRun = await timed(() => db.listFilteredCompletedMeasurements(params));
+      const appRun = await timed(() => chunkRows(db.streamCompletedMeasurements({ kind: 'filtered', params })));
       const rawRun = await timed(() => indexed.all(PRODUCTION_ID, siteNumber));
       const scanRun = await timed(() => scanned.all(PRODUCTION_ID, siteNumber));
       const expected = MEASUREMENTS / SITES;

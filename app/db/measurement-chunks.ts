@@ -65,6 +65,8 @@ export class MeasurementChunkReader {
   private readonly statement: Statement;
   private readonly params: unknown[];
   private readonly columns: MeasurementColumn[];
+  private readonly keys: string[];
+  private readonly isList: boolean[];
 
   constructor(
     sqlite: Sqlite,
@@ -74,6 +76,9 @@ export class MeasurementChunkReader {
     private readonly chunkRows: number,
   ) {
     this.columns = [...columns];
+    // Each member's opening, `{"id":` then `,"onDeviceId":`: the row's text is these and the values.
+    this.keys = this.columns.map((column, n) => `${n === 0 ? '{' : ','}${JSON.stringify(column)}:`);
+    this.isList = this.columns.map((column) => LIST_COLUMNS.has(column));
     const where = whereOf(selection);
     const names = ['id', ...this.columns].map((column) => `"${column}"`).join(', ');
     const conditions = [...where.sql, '"id" > ?'].join(' AND ');
@@ -95,13 +100,11 @@ export class MeasurementChunkReader {
   }
 
   private rowText(values: readonly unknown[]): string {
-    let text = '{';
-    for (let n = 0; n < this.columns.length; n++) {
-      const column = this.columns[n];
+    let text = '';
+    for (let n = 0; n < this.keys.length; n++) {
       const value = values[n + 1];
-      const json = LIST_COLUMNS.has(column) ? numberListJson(value as string) : valueJson(value);
-      text += `${n === 0 ? '' : ','}"${column}":${json}`;
+      text += this.keys[n] + (this.isList[n] ? numberListJson(value as string) : valueJson(value));
     }
-    return `${text}}`;
+    return text === '' ? '{}' : `${text}}`;
   }
 }

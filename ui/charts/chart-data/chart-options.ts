@@ -279,7 +279,15 @@ export function averageTooltip(
 }
 
 function tooltip(formatter: (params: unknown) => string): Record<string, unknown> {
-  return { trigger: 'axis', axisPointer: { type: 'cross', axis: 'y' }, confine: true, formatter };
+  return {
+    trigger: 'axis',
+    axisPointer: { type: 'cross', axis: 'y' },
+    confine: true,
+    // Kept to the chart's height: the lines of thousands of curves would otherwise make the page scroll and the
+    // chart resize, and draw again, at every move of the mouse.
+    extraCssText: 'box-sizing: border-box; max-height: 100%; overflow: hidden;',
+    formatter,
+  };
 }
 
 /** Axis numbers in the language's writing ("2,5" in German). */
