@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Database } from '../app/db/database.js';
 import { joinNumberList } from '../app/db/number-list.js';
+import { MEASUREMENT_COLUMNS } from '../app/model/measurement-columns.js';
 import type { DeviceMeasurementRow } from '../app/model/serial-data-response.js';
 
 const STORED = 10_000;
@@ -14,21 +15,8 @@ const DOWNLOADED = 10_000;
 const ROUNDS = 7;
 const PRODUCTION_ID = 'BENCH0001';
 
-const COLUMNS = [
-  'onDeviceId',
-  'parentId',
-  'latitude',
-  'longitude',
-  'type',
-  'coneType',
-  'delta',
-  'timestamp',
-  'noSatellites',
-  'locationAccuracy',
-  'sensorValues',
-  'deltas',
-  'deviceId',
-] as const;
+// Every stored column but the table's own id, in the order the values are bound below.
+const COLUMNS = MEASUREMENT_COLUMNS.filter((column) => column !== 'id');
 
 function measurement(id: number): DeviceMeasurementRow {
   return {

@@ -3,11 +3,9 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { type FileHandle, open } from 'node:fs/promises';
 import { statSync } from 'node:fs';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { Database } from '../app/db/database.js';
-import { joinNumberList } from '../app/db/number-list.js';
 import { makeMeasurement } from '../test/sim/logger-state.js';
+import { openBulkStore } from '../test/tools/bulk-store.js';
 
 export const LOGGER = 'P-LOAD-0000000000000000000000001';
 export const BIG_SITE = 5_000;
@@ -53,35 +51,18 @@ export const siteCount = (total: number) => 1 + (total - BIG_SITE) / SITE_SIZE;
 
 /** `total` measurements of one logger: site 1 holds 5,000, every other site 500. */
 export async function fillDatabase(userDataDir: string, total: number): Promise<void> {
-  const db = new Database(userDataDir);
-  await db.init();
-  await db.datasource.destroy();
-  const file = new BetterSqlite3(join(userDataDir, 'db.sqlite'));
-  const insertMeasurement = file.prepare(
-    `INSERT INTO completed_measurement (onDeviceId, parentId, latitude, longitude, type, coneType, delta, timestamp,
-       noSatellites, locationAccuracy, sensorValues, deltas, deviceId)
-     VALUES (@id, @parentId, @latitude, @longitude, @type, @coneType, @delta, @timestamp, @noSatellites,
-       @locationAccuracy, @sensorValues, @deltas, @deviceId)`,
-  );
-  file.transaction(() => {
-    file.prepare('INSERT INTO device (productionId, serialNumber) VALUES (?, ?)').run(LOGGER, 'S-LOAD');
-    file.prepare('INSERT INTO project (onDeviceId, name, deviceId) VALUES (1, ?, ?)').run('Load', LOGGER);
-    const site = file.prepare(
-      'INSERT INTO site (onDeviceId, name, parentId, latitude, longitude, deviceId) VALUES (?, ?, 1, 52.1, 5.2, ?)',
-    );
-    for (let number = 1; number <= siteCount(total); number++) site.run(number, `Site ${number}`, LOGGER);
+  const store = await openBulkStore(userDataDir);
+  store.fill(() => {
+    store.device(LOGGER, 'S-LOAD');
+    store.project(1, 'Load', LOGGER);
+    for (let number = 1; number <= siteCount(total); number++) {
+      store.site(number, `Site ${number}`, 1, { latitude: 52.1, longitude: 5.2 }, LOGGER);
+    }
     for (let id = 1; id <= total; id++) {
       const parentId = id <= BIG_SITE ? 1 : 2 + Math.floor((id - BIG_SITE - 1) / SITE_SIZE);
-      const row = makeMeasurement(id, parentId);
-      insertMeasurement.run({
-        ...row,
-        sensorValues: joinNumberList(row.sensorValues),
-        deltas: joinNumberList(row.deltas),
-        deviceId: LOGGER,
-      });
+      store.measurement(makeMeasurement(id, parentId), LOGGER);
     }
-  })();
-  file.close();
+  });
 }
 
 export /** A raw prepared select and plain string building, written to `out` as it goes. */

@@ -9,12 +9,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'puppeteer-core';
-import { Database } from '../app/db/database.js';
-import { joinNumberList } from '../app/db/number-list.js';
 import { startApp } from '../test/e2e/harness.js';
 import { type TileServer, startTileServer } from '../test/e2e/tile-server.js';
 import { openRoute, waitForText } from '../test/e2e/window.js';
 import { makeMeasurement } from '../test/sim/logger-state.js';
+import { openBulkStore } from '../test/tools/bulk-store.js';
 
 const TOTAL = Number(process.argv[2] ?? 100_000);
 const PER_SITE = 500;
@@ -35,35 +34,17 @@ function position(id: number): { latitude: number; longitude: number } {
 }
 
 async function fillDatabase(userDataDir: string): Promise<void> {
-  const db = new Database(userDataDir);
-  await db.init();
-  await db.datasource.destroy();
-  const file = new BetterSqlite3(join(userDataDir, 'db.sqlite'));
-  const insert = file.prepare(
-    `INSERT INTO completed_measurement (onDeviceId, parentId, latitude, longitude, type, coneType, delta, timestamp,
-       noSatellites, locationAccuracy, sensorValues, deltas, deviceId)
-     VALUES (@id, @parentId, @latitude, @longitude, @type, @coneType, @delta, @timestamp, @noSatellites,
-       @locationAccuracy, @sensorValues, @deltas, @deviceId)`,
-  );
-  file.transaction(() => {
-    file.prepare('INSERT INTO device (productionId, serialNumber) VALUES (?, ?)').run(LOGGER, 'S-MAP');
-    file.prepare('INSERT INTO project (onDeviceId, name, deviceId) VALUES (1, ?, ?)').run('Season', LOGGER);
-    const site = file.prepare(
-      'INSERT INTO site (onDeviceId, name, parentId, latitude, longitude, deviceId) VALUES (?, ?, 1, 0, 0, ?)',
-    );
-    for (let number = 1; number <= SITES; number++) site.run(number, `Field ${number}`, LOGGER);
-    for (let id = 1; id <= TOTAL; id++) {
-      const row = makeMeasurement(id, 1 + Math.floor((id - 1) / PER_SITE));
-      insert.run({
-        ...row,
-        ...position(id),
-        sensorValues: joinNumberList(row.sensorValues),
-        deltas: joinNumberList(row.deltas),
-        deviceId: LOGGER,
-      });
+  const store = await openBulkStore(userDataDir);
+  store.fill(() => {
+    store.device(LOGGER, 'S-MAP');
+    store.project(1, 'Season', LOGGER);
+    for (let number = 1; number <= SITES; number++) {
+      store.site(number, `Field ${number}`, 1, { latitude: 0, longitude: 0 }, LOGGER);
     }
-  })();
-  file.close();
+    for (let id = 1; id <= TOTAL; id++) {
+      store.measurement({ ...makeMeasurement(id, 1 + Math.floor((id - 1) / PER_SITE)), ...position(id) }, LOGGER);
+    }
+  });
 }
 
 interface PlainSite {

@@ -242,6 +242,23 @@ describe('ExportDataComponent', () => {
     expect(view.screen.exportInProgress()).toBe(false);
   });
 
+  it('hides the last success once a new export fails', async () => {
+    fakeSavePicker();
+    const view = await openScreen();
+    await chooseLogger(view, ExportTemplate.JSON);
+    view.screen.exportData();
+    await view.settle();
+    await view.reply(MEASUREMENTS_LIST, MEASUREMENTS);
+    await view.reply(DEVICES_LIST, [LOGGER]);
+    expect(view.text()).toContain('Export successful');
+
+    fakeSavePicker('refuse');
+    view.screen.exportData();
+    await view.settle();
+    expect(view.text()).toContain('The file could not be saved');
+    expect(view.text()).not.toContain('Export successful');
+  });
+
   it('shows a failed measurement request and writes nothing', async () => {
     const picker = fakeSavePicker();
     const view = await openScreen();
@@ -270,6 +287,43 @@ describe('ExportDataComponent', () => {
       expect(view.text()).not.toContain('Export successful');
     },
   );
+
+  const noStep = async () => undefined;
+  it.each([
+    [
+      'a JSON file after its first rows',
+      ExportTemplate.JSON,
+      async (view: Screen) => {
+        await view.reply(DEVICES_LIST, [LOGGER]);
+        await view.chunk({ rows: MEASUREMENTS.slice(0, 2) });
+      },
+      async (view: Screen) => {
+        await view.chunk({ rows: MEASUREMENTS.slice(2) });
+        await view.chunk({ done: true, count: MEASUREMENTS.length });
+      },
+    ],
+    [
+      'a DXF drawing before its lists answer',
+      ExportTemplate.DXF,
+      noStep,
+      async (view: Screen) => {
+        await view.reply(SITES_LIST, SITES);
+        await view.reply(MEASUREMENTS_LIST, MEASUREMENTS);
+      },
+    ],
+  ] as const)('keeps no file when the screen is left during %s', async (_name, template, before, after) => {
+    const picker = fakeSavePicker();
+    const view = await openScreen();
+    await chooseLogger(view, template, { projects: [PROJECTS[0]] });
+    view.screen.exportData();
+    await view.settle();
+    await before(view);
+    await view.harness.navigateByUrl('/core/help');
+    await after(view);
+    await view.settle();
+    expect(picker.written).toEqual([]);
+    expect(view.screen.errorData()).toBeNull();
+  });
 
   it('names the DXF file after the chosen projects and writes the drawing', async () => {
     const picker = fakeSavePicker();

@@ -1,6 +1,6 @@
 import type * as Leaflet from 'leaflet';
 
-import type { LeafletModule } from '../core/shared-rules/osm-tile-layer';
+import type { LeafletModule } from '../core/map/osm-tile-layer';
 import { BADGE_RADIUS_PX, type CanvasFrame, type ProjectedBadges, badgeAt, badgesToDraw } from './badge-points';
 
 export interface Badge {

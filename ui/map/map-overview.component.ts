@@ -29,10 +29,7 @@ import { ApiService } from '../core/channel/api.service';
 import { SnackBarService } from '../core/dialogs/snack-bar.service';
 import { RootRoutePath } from '../core/routing/route-path';
 import { ChartNavigationService } from '../core/page-state/chart-navigation.service';
-import { TILE_SERVER_ORIGIN } from '../core/settings/tile-server';
-import { loadLeaflet } from '../core/shared-rules/load-leaflet';
-import { type MarkerBounds, computeMarkerBounds, fitBoundsArguments } from '../core/shared-rules/marker-bounds';
-import { type LeafletModule, addOsmTileLayer } from '../core/shared-rules/osm-tile-layer';
+import { MapHost } from '../core/map/map-host';
 import { instantText } from '../core/texts/instant-text';
 import { titleWindowWith } from '../core/texts/screen-title';
 import { FALLBACK_LANGUAGE } from '../core/texts/translation.providers';
@@ -50,8 +47,6 @@ import {
 } from './map-rows';
 import { MapTimePipe } from './map-time.pipe';
 
-const WORLD_CENTRE: Leaflet.LatLngTuple = [20, 0];
-const WORLD_ZOOM = 2;
 const SELECTED_ZOOM = 14;
 /** Leaflet's pop-up sits 7 px below its anchor; the badge's top edge is its anchor. */
 const POPUP_OFFSET: Leaflet.PointTuple = [0, 7 - BADGE_RADIUS_PX];
@@ -85,6 +80,7 @@ const MAP_COLUMNS = [
   templateUrl: './map-overview.component.html',
   styleUrl: './map-overview.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [MapHost],
 })
 export class MapOverviewComponent implements AfterViewInit {
   private readonly api = inject(ApiService);
@@ -92,7 +88,8 @@ export class MapOverviewComponent implements AfterViewInit {
   private readonly messages = inject(SnackBarService);
   private readonly router = inject(Router);
   private readonly chartNavigation = inject(ChartNavigationService);
-  private readonly tileServerOrigin = inject(TILE_SERVER_ORIGIN);
+  private readonly mapHost = inject(MapHost);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
 
   readonly markers = signal<MapMarker[]>([]);
@@ -129,12 +126,7 @@ export class MapOverviewComponent implements AfterViewInit {
     };
   });
 
-  private leaflet: LeafletModule | null = null;
-  private map: Leaflet.Map | null = null;
-  /** The ids of the rows drawn as badges on the map. */
-  private readonly mapMarkers = new Set<number>();
   private popup: { row: MapMarker; view: Leaflet.Popup } | null = null;
-  private destroyed = false;
 
   constructor() {
     titleWindowWith('QUORDEX_APP_MAP_OVERVIEW_TITLE');
@@ -142,10 +134,6 @@ export class MapOverviewComponent implements AfterViewInit {
     effect(() => {
       this.language();
       untracked(() => this.refreshOpenPopup());
-    });
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.removeMap();
     });
   }
 
@@ -168,7 +156,7 @@ export class MapOverviewComponent implements AfterViewInit {
         projects: this.listOrEmpty(this.api.listProjects(), false),
       }).subscribe(resolve),
     );
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
 
     const rows = buildMapRows(lists.measurements, lists.sites, lists.projects, {
       site: instantText(this.translate, 'MAP_OVERVIEW.UNKNOWN_SITE'),
@@ -179,43 +167,29 @@ export class MapOverviewComponent implements AfterViewInit {
     this.skippedWithoutGps.set(rows.skippedWithoutGps);
     this.loading.set(false);
 
-    try {
-      this.leaflet = await loadLeaflet();
-      if (this.destroyed) return;
-      this.initMap();
-    } catch (error) {
-      console.error('The map could not be set up:', error);
-      this.removeMap();
-      this.mapLoadError.set(true);
-      this.preparing.set(false);
-    }
+    const element = this.mapElement()?.nativeElement;
+    if (element !== undefined) await this.openMap(element);
+    this.preparing.set(false);
   }
 
-  initMap(): void {
-    const element = this.mapElement()?.nativeElement;
-    const leaflet = this.leaflet;
-    if (element === undefined || leaflet === null) {
-      this.preparing.set(false);
-      return;
-    }
-    const mapView = leaflet.map(element, { scrollWheelZoom: true, preferCanvas: true });
-    this.map = mapView;
-    addOsmTileLayer(leaflet, mapView, this.tileServerOrigin);
+  /** The map with every row as a badge; a click on one selects its row and opens its pop-up. */
+  private async openMap(element: HTMLElement): Promise<void> {
     const rows = this.markers();
-    for (const row of rows) this.mapMarkers.add(row.id);
-    createBadgeLayer(leaflet, rows, (index) => {
-      const row = rows[index]!;
-      this.selectedMarker.set(row);
-      this.openPopup(row);
-    }).addTo(mapView);
-    const bounds = computeMarkerBounds(this.markers());
-    if (bounds === null) mapView.setView(WORLD_CENTRE, WORLD_ZOOM);
-    else this.fitMapToBounds(bounds);
-    mapView.whenReady(() => {
-      if (this.map !== mapView) return;
-      this.preparing.set(false);
-      setTimeout(() => this.map?.invalidateSize(), 0);
-    });
+    try {
+      await this.mapHost.open(element, {
+        draw: ({ leaflet, map }) => {
+          createBadgeLayer(leaflet, rows, (index) => {
+            const row = rows[index]!;
+            this.selectedMarker.set(row);
+            this.openPopup(row);
+          }).addTo(map);
+        },
+        fitPoints: () => rows,
+      });
+    } catch (error) {
+      console.error('The map could not be set up:', error);
+      this.mapLoadError.set(true);
+    }
   }
 
   buildPopupHtml(row: MapMarker): string {
@@ -226,20 +200,15 @@ export class MapOverviewComponent implements AfterViewInit {
     });
   }
 
-  fitMapToBounds(bounds: MarkerBounds): void {
-    this.map?.fitBounds(...fitBoundsArguments(bounds));
-  }
-
   resetView(): void {
-    const bounds = computeMarkerBounds(this.markers());
-    if (bounds === null || this.map === null) return;
-    this.fitMapToBounds(bounds);
+    this.mapHost.fit(this.markers());
   }
 
   selectMarker(row: MapMarker): void {
     this.selectedMarker.set(row);
-    if (!this.mapMarkers.has(row.id) || this.map === null) return;
-    this.map.setView([row.latitude, row.longitude], SELECTED_ZOOM);
+    const hosted = this.mapHost.current;
+    if (hosted === null) return;
+    hosted.map.setView([row.latitude, row.longitude], SELECTED_ZOOM);
     this.openPopup(row);
   }
 
@@ -268,7 +237,7 @@ export class MapOverviewComponent implements AfterViewInit {
       catchError((error: unknown) => {
         if (tellUser) {
           console.error('Listing the stored measurements failed:', error);
-          if (!this.destroyed) this.showError('ERROR_MESSAGES.GET_MEASUREMENTS_FAIL');
+          if (!this.destroyRef.destroyed) this.showError('ERROR_MESSAGES.GET_MEASUREMENTS_FAIL');
         }
         return of([]);
       }),
@@ -280,24 +249,17 @@ export class MapOverviewComponent implements AfterViewInit {
   }
 
   private openPopup(row: MapMarker): void {
-    const leaflet = this.leaflet;
-    if (leaflet === null || this.map === null) return;
-    const view = leaflet
+    const hosted = this.mapHost.current;
+    if (hosted === null) return;
+    const view = hosted.leaflet
       .popup({ offset: POPUP_OFFSET })
       .setLatLng([row.latitude, row.longitude])
       .setContent(this.buildPopupHtml(row))
-      .openOn(this.map);
+      .openOn(hosted.map);
     this.popup = { row, view };
   }
 
   private refreshOpenPopup(): void {
     if (this.popup?.view.isOpen()) this.popup.view.setContent(this.buildPopupHtml(this.popup.row));
-  }
-
-  private removeMap(): void {
-    this.map?.remove();
-    this.map = null;
-    this.popup = null;
-    this.mapMarkers.clear();
   }
 }

@@ -1,8 +1,8 @@
 // A page with one map and the cached tile layer, bundled by the tile cache test for a real browser.
 import * as L from 'leaflet';
 
-import { TILE_CACHE_NAME } from '../shared-rules/tile-cache';
-import { addOsmTileLayer } from '../shared-rules/osm-tile-layer';
+import { TILE_CACHE_NAME } from '../map/tile-cache';
+import { addOsmTileLayer } from '../map/osm-tile-layer';
 
 export interface ShownTile {
   url: string;

@@ -1,6 +1,11 @@
+import type * as Leaflet from 'leaflet';
+
+import type { ReportMapView } from './report-map-types';
+
 const TILE_POLL_MS = 100;
 const TILES_SETTLE_MS = 250;
 export const TILE_WAIT_MS = 8000;
+const FALLBACK_VIEW_SIZE = { width: 720, height: 420 } as const;
 const CAPTURE_LOOK = { scale: 2, backgroundColor: '#ffffff' } as const;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -95,4 +100,20 @@ export async function captureMapImage(element: HTMLElement): Promise<string | nu
     console.warn('Map capture failed:', error);
     return null;
   }
+}
+
+/** The view the paper redraws: the map's centre and zoom and its size, measured anew; the element's, or a default, while it has none. */
+export function readMapView(map: Leaflet.Map, element: HTMLElement): ReportMapView {
+  map.invalidateSize();
+  const centre = map.getCenter();
+  const size = map.getSize();
+  const measure = (mapPixels: number, inner: number, fallback: number) =>
+    mapPixels > 0 ? mapPixels : inner > 0 ? inner : fallback;
+  return {
+    centerLat: centre.lat,
+    centerLng: centre.lng,
+    zoom: map.getZoom(),
+    width: measure(size.x, element.clientWidth, FALLBACK_VIEW_SIZE.width),
+    height: measure(size.y, element.clientHeight, FALLBACK_VIEW_SIZE.height),
+  };
 }

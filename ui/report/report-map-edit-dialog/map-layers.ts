@@ -1,7 +1,7 @@
 import type * as Leaflet from 'leaflet';
 
 import { escapeHtml } from '../../core/shared-rules/escape-html';
-import type { LeafletModule } from '../../core/shared-rules/osm-tile-layer';
+import type { LeafletModule } from '../../core/map/osm-tile-layer';
 import type { ReportMapAnnotation } from './report-map-types';
 
 const MARKER_SIZE_PX = 28;

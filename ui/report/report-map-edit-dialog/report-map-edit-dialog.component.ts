@@ -5,7 +5,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  type OnDestroy,
   computed,
   inject,
   signal,
@@ -22,20 +21,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type * as Leaflet from 'leaflet';
 
 import { DialogFrameComponent } from '../../core/dialogs/dialog-frame/dialog-frame.component';
-import { TILE_SERVER_ORIGIN } from '../../core/settings/tile-server';
-import { loadLeaflet } from '../../core/shared-rules/load-leaflet';
-import { computeMarkerBounds, fitBoundsArguments } from '../../core/shared-rules/marker-bounds';
-import { type LeafletModule, addOsmTileLayer } from '../../core/shared-rules/osm-tile-layer';
-import { captureMapImage, waitForMapTiles } from './map-capture';
-import {
-  type LatLngPair,
-  MAX_TEXT_LABEL_LENGTH,
-  isShapeTool,
-  newAnnotationId,
-  shapeAnnotation,
-  textAnnotation,
-} from './map-drawing';
-import { createLayerForAnnotation, markerIcon } from './map-layers';
+import { type HostedMap, MapHost } from '../../core/map/map-host';
+import { captureMapImage, readMapView, waitForMapTiles } from './map-capture';
+import { type LatLngPair, MAX_TEXT_LABEL_LENGTH } from './map-drawing';
+import { markerIcon } from './map-layers';
+import { MapSketch } from './map-sketch';
 import type {
   ReportMapAnnotation,
   ReportMapEditDialogData,
@@ -59,7 +49,6 @@ const TOOLS: readonly ToolButton[] = [
   { tool: 'text', icon: 'map_text', tooltipKey: 'REPORT.MAP_EDIT_TOOL_TEXT' },
 ];
 
-const FALLBACK_VIEW_SIZE = { width: 720, height: 420 } as const;
 const EMPTY_VIEW: ReportMapView = { centerLat: 0, centerLng: 0, zoom: 1, width: 0, height: 0 };
 
 const pairOf = (point: Leaflet.LatLng): LatLngPair => [point.lat, point.lng];
@@ -81,11 +70,12 @@ const pairOf = (point: Leaflet.LatLng): LatLngPair => [point.lat, point.lng];
   templateUrl: './report-map-edit-dialog.component.html',
   styleUrl: './report-map-edit-dialog.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [MapHost],
 })
-export class ReportMapEditDialogComponent implements AfterViewInit, OnDestroy {
+export class ReportMapEditDialogComponent implements AfterViewInit {
   protected readonly data = inject<ReportMapEditDialogData>(DIALOG_DATA);
   private readonly ref = inject<DialogRef<ReportMapEditResult>>(DialogRef);
-  private readonly tileServerOrigin = inject(TILE_SERVER_ORIGIN);
+  private readonly mapHost = inject(MapHost);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
 
   protected readonly tools = TOOLS;
@@ -95,70 +85,46 @@ export class ReportMapEditDialogComponent implements AfterViewInit, OnDestroy {
   readonly annotations = signal<ReportMapAnnotation[]>([]);
   readonly visibility = signal<ReadonlyMap<number, boolean>>(new Map(this.data.markers.map((m) => [m.id, true])));
   readonly capturing = signal(false);
-  readonly mapReady = signal(false);
+  readonly mapReady = this.mapHost.ready;
   readonly canConfirm = computed(() => this.data.markers.some((marker) => this.visibility().get(marker.id) === true));
 
-  private leaflet: LeafletModule | null = null;
-  private map: Leaflet.Map | null = null;
   private readonly mapMarkers = new Map<number, Leaflet.Marker>();
-  private readonly annotationLayers = new Map<string, Leaflet.Layer>();
-  private previewLayer: Leaflet.Layer | null = null;
-  private pendingPoints: LatLngPair[] = [];
+  private readonly sketch = new MapSketch(() => this.mapHost.current);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly onClick = (event: Leaflet.LeafletMouseEvent) => this.onMapClick(event);
-  private readonly onMove = (event: Leaflet.LeafletMouseEvent) => this.onMapMouseMove(event);
+
+  private get map(): Leaflet.Map | null {
+    return this.mapHost.current?.map ?? null;
+  }
 
   ngAfterViewInit(): void {
     void this.openMap();
   }
 
-  ngOnDestroy(): void {
-    this.detachDrawHandlers();
-    this.map?.remove();
-    this.map = null;
+  private async openMap(): Promise<void> {
+    try {
+      await this.mapHost.open(this.mapElement().nativeElement, {
+        draw: (hosted) => this.drawMarkers(hosted),
+        fitPoints: () => this.getVisibleMarkers(),
+      });
+    } catch (error) {
+      console.error('The map could not be set up:', error);
+      this.ref.close();
+    }
   }
 
-  private async openMap(): Promise<void> {
-    const element = this.mapElement().nativeElement;
-    let leaflet: LeafletModule;
-    try {
-      leaflet = await loadLeaflet();
-    } catch (error) {
-      console.error('Loading the map failed:', error);
-      this.ref.close();
-      return;
-    }
-    if (this.destroyRef.destroyed) return;
-    this.leaflet = leaflet;
-    try {
-      this.map = leaflet.map(element, { scrollWheelZoom: true, preferCanvas: true });
-    } catch (error) {
-      console.error('The map could not be created:', error);
-      return;
-    }
-    const map = this.map;
-    addOsmTileLayer(leaflet, map, this.tileServerOrigin);
+  /** Every marker, draggable, and the drawing tools' handlers. */
+  private drawMarkers({ leaflet, map }: HostedMap): void {
     for (const marker of this.data.markers) {
       const mapMarker = leaflet.marker([marker.latitude, marker.longitude], {
         draggable: true,
         icon: markerIcon(leaflet, marker.id),
         title: `ID ${marker.id}`,
       });
-      mapMarker.addTo(map);
-      this.mapMarkers.set(marker.id, mapMarker);
+      this.mapMarkers.set(marker.id, mapMarker.addTo(map));
     }
-    this.fitMapToBounds(this.data.markers);
-    this.attachDrawHandlers();
+    map.on('click', (event) => this.onMapClick(event));
+    map.on('mousemove', (event) => this.onMapMouseMove(event));
     this.updateMapInteractionMode();
-    map.whenReady(() => {
-      this.mapReady.set(true);
-      // The dialog may still have been laying out when the map measured itself.
-      setTimeout(() => {
-        if (this.map !== map) return;
-        map.invalidateSize();
-        this.resetView();
-      }, 0);
-    });
   }
 
   selectTool(tool: ReportMapTool): void {
@@ -168,14 +134,15 @@ export class ReportMapEditDialogComponent implements AfterViewInit, OnDestroy {
   }
 
   resetView(): void {
-    this.fitMapToBounds(this.getVisibleMarkers());
+    this.mapHost.fit(this.getVisibleMarkers());
   }
 
   onVisibilityChange(id: number, visible: boolean): void {
     this.visibility.update((current) => new Map(current).set(id, visible));
-    if (!this.mapReady() || this.map === null) return;
+    const map = this.map;
+    if (!this.mapReady() || map === null) return;
     for (const [markerId, mapMarker] of this.mapMarkers) {
-      if (this.visibility().get(markerId) === true) mapMarker.addTo(this.map);
+      if (this.visibility().get(markerId) === true) mapMarker.addTo(map);
       else mapMarker.remove();
     }
     this.resetView();
@@ -185,8 +152,7 @@ export class ReportMapEditDialogComponent implements AfterViewInit, OnDestroy {
     const last = this.annotations().at(-1);
     if (last === undefined) return;
     this.annotations.update((list) => list.slice(0, -1));
-    this.annotationLayers.get(last.id)?.remove();
-    this.annotationLayers.delete(last.id);
+    this.sketch.remove(last.id);
   }
 
   async confirm(): Promise<void> {
@@ -196,13 +162,14 @@ export class ReportMapEditDialogComponent implements AfterViewInit, OnDestroy {
       this.ref.close({ markers: [], view: { ...EMPTY_VIEW }, image: '', annotations: [] });
       return;
     }
-    const view = this.readMapView();
-    if (view === null || this.map === null) return;
+    const map = this.map;
+    if (map === null) return;
+    const element = this.mapElement().nativeElement;
+    const view = readMapView(map, element);
     this.capturing.set(true);
     try {
       this.clearPendingDraw();
-      this.map.invalidateSize();
-      const element = this.mapElement().nativeElement;
+      map.invalidateSize();
       await waitForMapTiles(element);
       const image = await captureMapImage(element);
       if (image !== null && !this.destroyRef.destroyed) {
@@ -226,52 +193,21 @@ export class ReportMapEditDialogComponent implements AfterViewInit, OnDestroy {
   }
 
   onMapClick(event: Leaflet.LeafletMouseEvent): void {
-    const tool = this.selectedTool();
-    if (tool === 'pan' || this.map === null) return;
-    const point = pairOf(event.latlng);
-    if (tool === 'text') {
-      const annotation = textAnnotation(point, this.textLabel(), newAnnotationId());
-      if (annotation !== null) this.addAnnotation(annotation);
-      return;
-    }
-    this.pendingPoints.push(point);
-    if (this.pendingPoints.length < 2) return;
-    const [first, second] = this.pendingPoints;
-    const distance = this.map.distance(first, second);
-    this.addAnnotation(shapeAnnotation(tool, first, second, distance, newAnnotationId()));
-    this.clearPendingDraw();
+    const annotation = this.sketch.click(this.selectedTool(), pairOf(event.latlng), this.textLabel());
+    if (annotation !== null) this.addAnnotation(annotation);
   }
 
   onMapMouseMove(event: Leaflet.LeafletMouseEvent): void {
-    const tool = this.selectedTool();
-    if (this.pendingPoints.length !== 1 || !isShapeTool(tool) || this.map === null || this.leaflet === null) return;
-    const [first] = this.pendingPoints;
-    const pointer = pairOf(event.latlng);
-    this.clearPreview();
-    const shape = shapeAnnotation(tool, first, pointer, this.map.distance(first, pointer), 'preview');
-    this.previewLayer = createLayerForAnnotation(this.leaflet, shape, true).addTo(this.map);
+    this.sketch.follow(this.selectedTool(), pairOf(event.latlng));
   }
 
   addAnnotation(annotation: ReportMapAnnotation): void {
     this.annotations.update((list) => [...list, annotation]);
-    if (this.map === null || this.leaflet === null) return;
-    this.annotationLayers.set(annotation.id, createLayerForAnnotation(this.leaflet, annotation).addTo(this.map));
+    this.sketch.show(annotation);
   }
 
   clearPendingDraw(): void {
-    this.pendingPoints = [];
-    this.clearPreview();
-  }
-
-  clearPreview(): void {
-    this.previewLayer?.remove();
-    this.previewLayer = null;
-  }
-
-  fitMapToBounds(points: readonly ReportMapMarker[]): void {
-    const bounds = computeMarkerBounds(points);
-    if (bounds === null || this.map === null) return;
-    this.map.fitBounds(...fitBoundsArguments(bounds));
+    this.sketch.clearPending();
   }
 
   /** The ticked markers in data order, at their current (possibly dragged) positions. */
@@ -284,23 +220,6 @@ export class ReportMapEditDialogComponent implements AfterViewInit, OnDestroy {
       });
   }
 
-  readMapView(): ReportMapView | null {
-    if (this.map === null) return null;
-    this.map.invalidateSize();
-    const centre = this.map.getCenter();
-    const size = this.map.getSize();
-    const element = this.mapElement().nativeElement;
-    const measure = (mapPixels: number, inner: number, fallback: number) =>
-      mapPixels > 0 ? mapPixels : inner > 0 ? inner : fallback;
-    return {
-      centerLat: centre.lat,
-      centerLng: centre.lng,
-      zoom: this.map.getZoom(),
-      width: measure(size.x, element.clientWidth, FALLBACK_VIEW_SIZE.width),
-      height: measure(size.y, element.clientHeight, FALLBACK_VIEW_SIZE.height),
-    };
-  }
-
   updateMapInteractionMode(): void {
     if (this.map === null) return;
     const panning = this.selectedTool() === 'pan';
@@ -308,15 +227,5 @@ export class ReportMapEditDialogComponent implements AfterViewInit, OnDestroy {
       if (panning) handler.enable();
       else handler.disable();
     }
-  }
-
-  attachDrawHandlers(): void {
-    this.map?.on('click', this.onClick);
-    this.map?.on('mousemove', this.onMove);
-  }
-
-  detachDrawHandlers(): void {
-    this.map?.off('click', this.onClick);
-    this.map?.off('mousemove', this.onMove);
   }
 }

@@ -1,7 +1,7 @@
 // A page with the report map's markers and drawings on the cached tile layer, bundled by the map capture test.
 import * as L from 'leaflet';
 
-import { addOsmTileLayer } from '../../core/shared-rules/osm-tile-layer';
+import { addOsmTileLayer } from '../../core/map/osm-tile-layer';
 import { captureMapImage, waitForMapTiles } from '../report-map-edit-dialog/map-capture';
 import { ANNOTATION_COLOR } from '../report-map-edit-dialog/map-drawing';
 import { createLayerForAnnotation, markerIcon } from '../report-map-edit-dialog/map-layers';
