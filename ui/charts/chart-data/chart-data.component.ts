@@ -11,7 +11,7 @@ import type { Project } from '@model/project';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { ECharts, EChartsCoreOption } from 'echarts/core';
 import { NgxEchartsDirective, provideEchartsCore } from 'ngx-echarts';
-import { EMPTY, catchError, filter, switchMap } from 'rxjs';
+import { EMPTY, switchMap } from 'rxjs';
 
 import { ApiService } from '../../core/channel/api.service';
 import { AppConfigService } from '../../core/settings/app-config.service';
@@ -33,14 +33,6 @@ import { drawReportPictures } from './report-pictures';
 
 interface LegendEvent {
   selected?: Record<string, boolean>;
-}
-
-function copyRecord(record: CompletedMeasurement): CompletedMeasurement {
-  return {
-    ...record,
-    sensorValues: [...(record.sensorValues ?? [])],
-    deltas: [...(record.deltas ?? [])],
-  };
 }
 
 const sameRow = (a: { id: number } | null, b: { id: number } | null) => a?.id === b?.id;
@@ -213,11 +205,8 @@ export class ChartDataComponent {
           if (!this.chartForm.valid || !project || !site || !logger) return EMPTY;
           this.persistLastChartSelection(project.onDeviceId, site.onDeviceId);
           // switchMap drops the answer to an older request: only the latest form value is drawn.
-          return this.api
-            .listCompletedMeasurements({ device: { ...logger }, projects: [project], sites: [site] })
-            .pipe(catchError(() => EMPTY));
+          return this.lists.measurements(logger, project, site);
         }),
-        filter((records) => Array.isArray(records)),
         takeUntilDestroyed(),
       )
       .subscribe((records) => this.loadChartData(records));
@@ -238,7 +227,7 @@ export class ChartDataComponent {
   }
 
   private loadChartData(records: readonly CompletedMeasurement[]): void {
-    this.currentData = records.map(copyRecord);
+    this.currentData = [...records];
     this.drawings.load(this.currentData);
     const chartRecords = this.drawings.records;
     this.dateRange = calculateDateRange(chartRecords);

@@ -1,9 +1,10 @@
 import { signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
+import type { CompletedMeasurement } from '@model/completed-measurement';
 import type { Device } from '@model/device';
 import type { Project } from '@model/project';
 import type { Site } from '@model/site';
-import { type Observable, catchError, forkJoin, map, of } from 'rxjs';
+import { EMPTY, type Observable, catchError, filter, forkJoin, map, of } from 'rxjs';
 
 import type { ApiService } from '../../core/channel/api.service';
 
@@ -14,6 +15,11 @@ export function createChartForm(): ChartForm {
     projects: new FormControl<Project | null>(null, Validators.required),
     sites: new FormControl<Site | null>(null, Validators.required),
   });
+}
+
+/** A copy the chart may keep: the reply's lists are not shared with it. */
+function copyRecord(record: CompletedMeasurement): CompletedMeasurement {
+  return { ...record, sensorValues: [...(record.sensorValues ?? [])], deltas: [...(record.deltas ?? [])] };
 }
 
 /** The row of `rows` with the wanted number on the logger, else the first, else null. */
@@ -58,5 +64,14 @@ export class ChartSiteLists {
     this.filteredSites.set(sites);
     // Without an event of its own: the form's change that follows carries project and site together.
     this.form.controls.sites.setValue(wantedOrFirst(sites, wanted), { emitEvent: false });
+  }
+
+  /** The site's measurement records, copied; nothing when the request fails. */
+  measurements(logger: Device, project: Project, site: Site): Observable<CompletedMeasurement[]> {
+    return this.api.listCompletedMeasurements({ device: { ...logger }, projects: [project], sites: [site] }).pipe(
+      catchError(() => EMPTY),
+      filter((records) => Array.isArray(records)),
+      map((records) => records.map(copyRecord)),
+    );
   }
 }
