@@ -8,6 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { EditDialogFrameComponent } from '../edit-dialog-frame/edit-dialog-frame.component';
 import type { EditDialogData } from '../edit-dialog-data';
 import type { Choice, MeasurementFields } from '../manage-edits';
+import { PositionFieldsComponent } from '../position-fields/position-fields.component';
 
 export interface EditMeasurementDialogData extends EditDialogData<MeasurementFields> {
   projectChoices: Signal<Choice[]>;
@@ -20,7 +21,14 @@ export interface EditMeasurementDialogData extends EditDialogData<MeasurementFie
 /** The popup `popup_edit_measurement`: another site, another cone, or a position where there was none. */
 @Component({
   selector: 'app-edit-measurement-dialog',
-  imports: [EditDialogFrameComponent, FormsModule, MatFormFieldModule, MatInputModule, TranslatePipe],
+  imports: [
+    EditDialogFrameComponent,
+    FormsModule,
+    MatFormFieldModule,
+    MatInputModule,
+    PositionFieldsComponent,
+    TranslatePipe,
+  ],
   templateUrl: './edit-measurement-dialog.component.html',
   styleUrl: '../edit-dialog.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -8,11 +8,19 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { EditDialogFrameComponent } from '../edit-dialog-frame/edit-dialog-frame.component';
 import type { EditDialogData } from '../edit-dialog-data';
 import type { SiteFields } from '../manage-edits';
+import { PositionFieldsComponent } from '../position-fields/position-fields.component';
 
 /** The popup `popup_edit_site`: the local name and the position of one site. */
 @Component({
   selector: 'app-edit-site-dialog',
-  imports: [EditDialogFrameComponent, FormsModule, MatFormFieldModule, MatInputModule, TranslatePipe],
+  imports: [
+    EditDialogFrameComponent,
+    FormsModule,
+    MatFormFieldModule,
+    MatInputModule,
+    PositionFieldsComponent,
+    TranslatePipe,
+  ],
   template: `
     <app-edit-dialog-frame titleKey="PROJECT_SITE.EDIT_SITE" [dialog]="data">
       <mat-form-field>
@@ -26,26 +34,13 @@ import type { SiteFields } from '../manage-edits';
         />
       </mat-form-field>
       <p class="note">{{ 'PROJECT_SITE.LOCAL_SITE_NAME_ONLY' | translate }}</p>
-      <mat-form-field>
-        <mat-label>{{ 'PROJECT_SITE.TABLE_LATITUDE' | translate }}</mat-label>
-        <input
-          matInput
-          name="siteLatitude"
-          inputmode="decimal"
-          [ngModel]="data.fields().latitude"
-          (ngModelChange)="set('latitude', $event)"
-        />
-      </mat-form-field>
-      <mat-form-field>
-        <mat-label>{{ 'PROJECT_SITE.TABLE_LONGITUDE' | translate }}</mat-label>
-        <input
-          matInput
-          name="siteLongitude"
-          inputmode="decimal"
-          [ngModel]="data.fields().longitude"
-          (ngModelChange)="set('longitude', $event)"
-        />
-      </mat-form-field>
+      <app-position-fields
+        name="site"
+        [latitude]="data.fields().latitude"
+        [longitude]="data.fields().longitude"
+        (latitudeChange)="set('latitude', $event)"
+        (longitudeChange)="set('longitude', $event)"
+      />
     </app-edit-dialog-frame>
   `,
   styleUrl: '../edit-dialog.scss',
