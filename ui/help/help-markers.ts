@@ -80,7 +80,7 @@ export const HELP_MARKER_POSITIONS: Readonly<Record<string, Readonly<Record<stri
     OPEN_IN_CHART: [20.9, 46.3],
     DETAILS: [21.9, 74.3],
     MAP: [78, 58.2],
-    MARKERS: [64.3, 48.7],
+    MARKERS: [65.8, 50.1],
   },
   export: {
     DEVICE: [46.7, 20.3],
