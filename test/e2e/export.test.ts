@@ -4,11 +4,9 @@ import { type AppUnderTest, START_LIMIT_MS, startApp } from './harness.js';
 import { LANGUAGES, chooseLanguage, layoutFaults } from './layout.js';
 import type { SavedFile } from './save-picker-stand-in.js';
 import {
-  chooseOption,
+  chooseNamed,
   clickButton,
   openRoute,
-  optionNamed,
-  selectNamed,
   shownText,
   waitForRoute,
   waitForText,
@@ -18,10 +16,6 @@ import {
 const WAIT_MS = 15_000;
 const TEST_LIMIT_MS = 60_000;
 const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
-
-/** Opens the select with this label and picks the option with this text. */
-const choose = (page: Page, label: string, option: string) =>
-  chooseOption(page, selectNamed(label), optionNamed(option));
 
 async function waitUntil(done: () => boolean): Promise<void> {
   const deadline = Date.now() + WAIT_MS;
@@ -79,9 +73,9 @@ describe('the export screen', () => {
     'saves the column CSV of the chosen logger, byte-order mark, TABs and all',
     async () => {
       const { page, sim } = app;
-      await choose(page, 'Select device', sim.state.productionId);
-      await choose(page, 'Select file template', 'csv (column-wise)');
-      await choose(page, 'Select unit', 'MPa');
+      await chooseNamed(page, 'Select device', sim.state.productionId);
+      await chooseNamed(page, 'Select file template', 'csv (column-wise)');
+      await chooseNamed(page, 'Select unit', 'MPa');
       const file = await exportAndRead(app);
       expect(file.name).toMatch(/^quordex_export_\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d\.\d{3}Z\.csv$/);
       expect([...file.bytes.subarray(0, 3)]).toEqual(BYTE_ORDER_MARK);
@@ -123,8 +117,8 @@ describe('the export screen', () => {
     "saves the DXF of the chosen project, and the dialog's cancel shows in the error box",
     async () => {
       const { page } = app;
-      await choose(page, 'Select file template', 'dxf (measurement locations)');
-      await choose(page, 'Select project', 'North field');
+      await chooseNamed(page, 'Select file template', 'dxf (measurement locations)');
+      await chooseNamed(page, 'Select project', 'North field');
       const file = await exportAndRead(app);
       expect(file.name).toMatch(/^quordex_sites_North field_.*Z\.dxf$/);
       const text = file.bytes.toString('latin1');
@@ -144,7 +138,7 @@ describe('the export screen', () => {
     async () => {
       const { page, sim } = app;
       await clickButton(page, 'Reset filters');
-      await choose(page, 'Select file template', 'json (for import purposes)');
+      await chooseNamed(page, 'Select file template', 'json (for import purposes)');
       const file = await exportAndRead(app);
       expect(file.name).toMatch(/^quordex_export_.*\.json$/);
       expect(file.bytes[0]).toBe('{'.charCodeAt(0));
@@ -170,10 +164,10 @@ describe('the export screen', () => {
       const { page, sim } = app;
       await clickButton(page, 'Reset filters');
       await waitForExportButton(page, false);
-      await choose(page, 'Select device', sim.state.productionId);
+      await chooseNamed(page, 'Select device', sim.state.productionId);
       for (const choice of choices) {
         const label = choice === PROJECT ? 'Select project' : 'Select file template';
-        await choose(page, label, choice);
+        await chooseNamed(page, label, choice);
       }
       await waitForExportButton(page, enabled);
     },
@@ -192,9 +186,9 @@ describe('the export screen', () => {
       ];
       for (const [template, [label, option]] of exports) {
         await clickButton(page, 'Reset filters');
-        await choose(page, 'Select device', sim.state.productionId);
-        await choose(page, 'Select file template', template);
-        if (label) await choose(page, label, option);
+        await chooseNamed(page, 'Select device', sim.state.productionId);
+        await chooseNamed(page, 'Select file template', template);
+        if (label) await chooseNamed(page, label, option);
         const answered = picker.realOutcomes.length;
         picker.useRealPickerNext();
         await clickButton(page, 'Export');
@@ -212,9 +206,9 @@ describe('the export screen', () => {
     'keeps every text inside its box in every language, a failure text included',
     async () => {
       const { page, sim } = app;
-      await choose(page, 'Select device', sim.state.productionId);
-      await choose(page, 'Select file template', 'dxf (measurement locations)');
-      await choose(page, 'Select project', 'Default');
+      await chooseNamed(page, 'Select device', sim.state.productionId);
+      await chooseNamed(page, 'Select file template', 'dxf (measurement locations)');
+      await chooseNamed(page, 'Select project', 'Default');
       await clickButton(page, 'Export');
       await waitForText(page, 'No sites or measurements with valid GPS coordinates were found');
       for (const language of LANGUAGES) {

@@ -5,16 +5,13 @@ import type { Page } from 'puppeteer-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { type AppUnderTest, START_LIMIT_MS, startApp } from './harness.js';
 import { chooseLanguage } from './layout.js';
-import { chooseOption, clickButton, openRoute, optionNamed, selectNamed, waitForText } from './window.js';
+import { chooseNamed, clickButton, openRoute, waitForText } from './window.js';
 
 // A 1 × 1 PNG.
 const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-const choose = (page: Page, label: string, option: string) =>
-  chooseOption(page, selectNamed(label), optionNamed(option));
 
 const chosen = (page: Page) =>
   page.$$eval('app-settings mat-select', (selects) => selects.map((select) => select.textContent?.trim()));
@@ -48,9 +45,9 @@ describe('settings across restarts', () => {
       // A first run stores the version and shows no notes.
       expect(await page.$('app-release-notes-dialog')).toBeNull();
       await openRoute(page, 'core/settings');
-      await choose(page, 'Unit', 'PSI');
-      await choose(page, 'Force axis scaling', 'From data');
-      await choose(page, 'Invalid values', 'Skip invalid values');
+      await chooseNamed(page, 'Unit', 'PSI');
+      await chooseNamed(page, 'Force axis scaling', 'From data');
+      await chooseNamed(page, 'Invalid values', 'Skip invalid values');
       const [chooser] = await Promise.all([page.waitForFileChooser(), clickButton(page, 'Upload logo')]);
       await chooser.accept([logo]);
       await waitForText(page, 'Using a custom uploaded logo.');

@@ -16,11 +16,11 @@ import { clickWithin, typeInto, under } from './setup-panel-page.js';
 import { storedCounts } from './stored-rows.js';
 import {
   answerDialog,
+  chooseNamed,
   chooseOption,
   clickButton,
   clickCheckbox,
   openRoute,
-  optionNamed,
   optionWithText,
   selectNamed,
   shownText,
@@ -50,9 +50,6 @@ const CLASSIC = [
 // Packages with pauses between them, so the download's bar is seen moving.
 const slowMeasurements = (lines: string[], typeOfData: string): Reply =>
   typeOfData === MEASUREMENTS_TYPE_OF_DATA ? lines.flatMap((line) => [line, { pauseMs: 80 }]) : lines;
-
-const choose = (page: Page, label: string, option: string) =>
-  chooseOption(page, selectNamed(label), optionNamed(option));
 
 async function pickFile(page: Page, path: string): Promise<void> {
   const [chooser] = await Promise.all([
@@ -220,8 +217,8 @@ describe('the whole road, as a user walks it', () => {
       await step('export', async () => {
         await openRoute(page, 'core/export');
         await waitForText(page, 'Select file template');
-        await choose(page, 'Select device', sim.state.productionId);
-        await choose(page, 'Select unit', 'MPa');
+        await chooseNamed(page, 'Select device', sim.state.productionId);
+        await chooseNamed(page, 'Select unit', 'MPa');
         const templates = [
           ['csv (column-wise)', /\.csv$/],
           ['csv (row-wise)', /\.csv$/],
@@ -229,8 +226,8 @@ describe('the whole road, as a user walks it', () => {
           ['json (for import purposes)', /\.json$/],
         ] as const;
         for (const [template, name] of templates) {
-          await choose(page, 'Select file template', template);
-          if (template.startsWith('dxf')) await choose(page, 'Select project', 'North field');
+          await chooseNamed(page, 'Select file template', template);
+          if (template.startsWith('dxf')) await chooseNamed(page, 'Select project', 'North field');
           const before = app!.savePicker.saved().length;
           await clickButton(page, 'Export');
           await until(() => app!.savePicker.saved().length > before);
@@ -282,7 +279,7 @@ describe('the whole road, as a user walks it', () => {
       // Settings and language, then a restart that keeps them.
       await step('settings-restart', async () => {
         await openRoute(page, 'core/settings');
-        await choose(page, 'Unit', 'PSI');
+        await chooseNamed(page, 'Unit', 'PSI');
         await shot('settings');
         await chooseLanguage(page, 'de');
         await waitForText(page, 'Druckeinheit');

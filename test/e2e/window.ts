@@ -111,3 +111,7 @@ export async function chooseOption(page: Page, trigger: string, option: string, 
   if (multiple) await page.keyboard.press('Escape');
   await page.waitForSelector(SELECT_PANEL, { hidden: true, timeout });
 }
+
+/** Opens the select with this label and picks the option with this whole name. */
+export const chooseNamed = (page: Page, label: string, option: string, timeout = WAIT_MS): Promise<void> =>
+  chooseOption(page, selectNamed(label), optionNamed(option), timeout);
