@@ -15,6 +15,7 @@ import { MANAGE_PAGE_SIZE, NO_FILTERS, type ManageFilters } from '../app/model/m
 import { measurementColumns } from '../ui/manage/manage-columns';
 import { type MeasurementRow, isPlaceholder, pageRows } from '../ui/manage/manage-rows';
 import { formatDateTime } from '../ui/core/shared-rules/date-format';
+import { median } from './median.js';
 
 const MEASUREMENTS = 100_000;
 const READINGS = 81;
@@ -59,8 +60,6 @@ async function storedDatabase(dir: string): Promise<void> {
   })();
   sqlite.close();
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 function timed(work: () => unknown): Promise<number> {
   const start = performance.now();

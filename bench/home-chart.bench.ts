@@ -10,6 +10,7 @@ import type { Page } from 'puppeteer-core';
 import { startApp } from '../test/e2e/harness.js';
 import { storeOneSite } from '../test/e2e/stored-site.js';
 import { openRoute, waitForRoute, waitForText } from '../test/e2e/window.js';
+import { median } from './median.js';
 
 const LOGGER = 'P-HOME-0000000000000000000000001';
 const CURVES = 5_000;
@@ -143,8 +144,6 @@ async function plainDrawing(page: Page): Promise<Timing> {
   const tasks = await longTasks(page);
   return { totalMs, longestTaskMs: Math.max(totalMs, ...tasks), longTasks: tasks.length };
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
   const { log } = console;

@@ -6,14 +6,13 @@ import { statSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { makeMeasurement } from '../test/sim/logger-state.js';
 import { openBulkStore } from '../test/tools/bulk-store.js';
+import { median } from './median.js';
 
 export const LOGGER = 'P-LOAD-0000000000000000000000001';
 export const BIG_SITE = 5_000;
 const SITE_SIZE = 500;
 export const SIZES = (process.env['LOAD_SIZES'] ?? '100000,1000000').split(',').map(Number);
 export const ROUNDS = Number(process.env['LOAD_ROUNDS'] ?? 3);
-
-export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 export async function medianMs(work: () => Promise<unknown> | unknown, rounds = ROUNDS): Promise<number> {
   const times: number[] = [];
@@ -65,8 +64,8 @@ export async function fillDatabase(userDataDir: string, total: number): Promise<
   });
 }
 
-export /** A raw prepared select and plain string building, written to `out` as it goes. */
-async function plainCsvExport(file: BetterSqlite3.Database, out: string): Promise<number> {
+/** A raw prepared select and plain string building, written to `out` as it goes. */
+export async function plainCsvExport(file: BetterSqlite3.Database, out: string): Promise<number> {
   const sink = await fileSink(out);
   // The local date and time as the export writes it.
   const format = new Intl.DateTimeFormat(undefined, {

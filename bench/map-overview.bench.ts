@@ -14,6 +14,7 @@ import { type TileServer, startTileServer } from '../test/e2e/tile-server.js';
 import { openRoute, waitForText } from '../test/e2e/window.js';
 import { makeMeasurement } from '../test/sim/logger-state.js';
 import { openBulkStore } from '../test/tools/bulk-store.js';
+import { median } from './median.js';
 
 const TOTAL = Number(process.argv[2] ?? 100_000);
 const PER_SITE = 500;
@@ -84,8 +85,6 @@ function plainRows(file: BetterSqlite3.Database): number {
   rows.sort((a, b) => a.id - b.id);
   return rows.length;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 interface Round {
   list: number;

@@ -12,6 +12,7 @@ import { join } from 'node:path';
 
 import { Database } from '../app/db/database.js';
 import { joinNumberList } from '../app/db/number-list.js';
+import { median } from './median.js';
 
 const MEASUREMENTS = 1_000_000;
 const READINGS = 81;
@@ -54,8 +55,6 @@ async function chunkRows(chunks: AsyncGenerator<string[]>): Promise<string[]> {
   for await (const chunk of chunks) rows.push(...chunk);
   return rows;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 async function timed(work: () => unknown): Promise<{ ms: number; rows: number }> {
   const start = performance.now();

@@ -11,7 +11,8 @@ import puppeteer, { type Page } from 'puppeteer-core';
 import { findBrowser } from '../app/main/browser-finder.js';
 import { startApp } from '../test/e2e/harness.js';
 import { clickButton, openRoute, waitForText, waitForTextGone } from '../test/e2e/window.js';
-import { LOGGER, ROUNDS, SIZES, fillDatabase, median, medianMs, plainCsvExport } from './load-database.js';
+import { LOGGER, ROUNDS, SIZES, fillDatabase, medianMs, plainCsvExport } from './load-database.js';
+import { median } from './median.js';
 
 /** The page's own storage, as far as the benchmark uses it. */
 interface PageScope {
