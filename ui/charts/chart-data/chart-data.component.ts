@@ -7,7 +7,6 @@ import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import type { CompletedMeasurement } from '@model/completed-measurement';
 import type { Device } from '@model/device';
-import type { Project } from '@model/project';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { ECharts, EChartsCoreOption } from 'echarts/core';
 import { NgxEchartsDirective, provideEchartsCore } from 'ngx-echarts';
@@ -76,7 +75,6 @@ export class ChartDataComponent {
   private readonly lists = new ChartSiteLists(this.api, this.chartForm);
   protected readonly projects = this.lists.projects;
   protected readonly filteredSites = this.lists.filteredSites;
-  private selectedProject: Project | null = null;
 
   private currentData: CompletedMeasurement[] = [];
   private readonly selection = new ChartSelectionStore();
@@ -191,7 +189,6 @@ export class ChartDataComponent {
 
   private watchProject(): void {
     this.chartForm.controls.projects.valueChanges.pipe(takeUntilDestroyed()).subscribe((project) => {
-      this.selectedProject = project;
       this.lists.chooseProject(project, this.selection.takePendingSite());
     });
   }

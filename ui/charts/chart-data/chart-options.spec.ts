@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import type { AverageBand } from '../../core/shared-rules/average-bands';
 import { interpolatedPoint } from '../../core/shared-rules/chart-series';
 import {
-  type ChartTexts,
   averageTooltip,
   buildAverageOptions,
   buildCurveOptions,
@@ -16,19 +15,7 @@ import {
   printChartSize,
 } from './chart-options';
 import { legendEntryText } from './legend-entry';
-
-const TEXTS: ChartTexts = {
-  noData: 'No data available',
-  yAxis: 'Soil depth',
-  xAxis: 'Pressure',
-  soilDepth: 'Depth',
-  averagePressure: 'Average Pressure',
-  standardDeviation: 'Standard deviation',
-  average: 'Average',
-  interpolated: 'interpolated',
-  selectAll: 'All',
-  invert: 'Invert',
-};
+import { CHART_TEXTS } from './testing/chart-texts';
 
 const FIRST = { id: 3, timestamp: 1_788_000_060 };
 const SECOND = { id: 12, timestamp: 1_788_000_120 };
@@ -92,7 +79,7 @@ describe('curve drawing', () => {
     unit: 'PSI',
     limits: { min: 0, max: 1000 },
     colors: ['red', 'blue'],
-    texts: TEXTS,
+    texts: CHART_TEXTS,
     language: 'en',
   }) as unknown as Described;
 
@@ -121,7 +108,7 @@ describe('curve drawing', () => {
       unit: 'MPa',
       limits: {},
       colors: [],
-      texts: TEXTS,
+      texts: CHART_TEXTS,
       language: 'en',
     }) as unknown as Described;
     expect(empty.title).toMatchObject({ text: 'No data available', textStyle: { fontSize: 20 } });
@@ -150,7 +137,7 @@ describe('average drawing', () => {
     maxDepth: 30,
     unit: 'MPa',
     limits: {},
-    texts: TEXTS,
+    texts: CHART_TEXTS,
     language: 'en',
   }) as unknown as Described;
 
@@ -214,17 +201,17 @@ describe('tooltips', () => {
       { seriesName: 'Mean + σ', value: [2.5, 5] },
       { seriesName: 'Average', value: [2, 5] },
     ];
-    expect(averageTooltip(params, bands, 'MPa', TEXTS, 'en')).toBe(
+    expect(averageTooltip(params, bands, 'MPa', CHART_TEXTS, 'en')).toBe(
       'Average Pressure: 2.00 MPa<br/>Standard deviation: 0.50 MPa<br/>',
     );
-    expect(averageTooltip(params, bands, 'MPa', TEXTS, 'de')).toBe(
+    expect(averageTooltip(params, bands, 'MPa', CHART_TEXTS, 'de')).toBe(
       'Average Pressure: 2,00 MPa<br/>Standard deviation: 0,50 MPa<br/>',
     );
   });
 
   it('writes curve values in the language of the screen', () => {
     const params = [{ seriesName: 'ID 3', value: [10.075, 7], data: [10.075, 7] }];
-    expect(curveTooltip(params, 'MPa', TEXTS, 'fr')).toBe('Soil Depth: 7 cm<br/>ID 3: 10,08 MPa<br/>');
+    expect(curveTooltip(params, 'MPa', CHART_TEXTS, 'fr')).toBe('Soil Depth: 7 cm<br/>ID 3: 10,08 MPa<br/>');
   });
 });
 
@@ -266,7 +253,7 @@ describe('values beyond a fixed pressure axis', () => {
       unit: 'MPa' as const,
       limits: fixed,
       colors: [],
-      texts: TEXTS,
+      texts: CHART_TEXTS,
       language: 'en',
     };
     expect(drawsBeyondAxis(buildCurveOptions({ ...input, selectedIds: ['3', '12'] }))).toBe(true);
@@ -281,7 +268,7 @@ describe('values beyond a fixed pressure axis', () => {
       maxDepth: 10,
       unit: 'MPa',
       limits: fixed,
-      texts: TEXTS,
+      texts: CHART_TEXTS,
       language: 'en',
     });
     expect(drawsBeyondAxis(average)).toBe(true);
@@ -299,7 +286,7 @@ describe('smoothing', () => {
       maxDepth: 80,
       unit: 'MPa' as const,
       limits: {},
-      texts: TEXTS,
+      texts: CHART_TEXTS,
       language: 'en',
     };
     const curves = buildCurveOptions({ ...common, curves: [{ entry, points: [[1, 1]] as never }], colors: [] });
@@ -329,7 +316,7 @@ describe('thousands of curves', () => {
         unit: 'MPa',
         limits: { min: 0, max: 10 },
         colors: [],
-        texts: TEXTS,
+        texts: CHART_TEXTS,
         language: 'en',
       }) as unknown as { series: { smooth: boolean; silent?: boolean; data: unknown[]; markPoint?: unknown }[] };
     };
@@ -360,7 +347,7 @@ describe('report pictures', () => {
     maxDepth: 80,
     unit: 'MPa' as const,
     limits: {},
-    texts: TEXTS,
+    texts: CHART_TEXTS,
     language: 'en',
     print: true,
   };

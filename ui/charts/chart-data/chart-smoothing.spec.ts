@@ -5,23 +5,11 @@ import { describe, expect, it } from 'vitest';
 import type { AverageBand } from '../../core/shared-rules/average-bands';
 import { buildAverageOptions, buildCurveOptions } from './chart-options';
 import { echarts } from './echarts-setup';
+import { CHART_TEXTS } from './testing/chart-texts';
 
 echarts.use([SVGRenderer]);
 // The test page has no canvas to measure texts with; the drawn curves do not depend on text widths.
 echarts.setPlatformAPI({ measureText: (text = '') => ({ width: text.length * 6 }) });
-
-const TEXTS = {
-  noData: '',
-  yAxis: 'Soil depth',
-  xAxis: 'Pressure',
-  soilDepth: 'Depth',
-  averagePressure: 'Average Pressure',
-  standardDeviation: 'Standard deviation',
-  average: 'Average',
-  interpolated: 'interpolated',
-  selectAll: 'All',
-  invert: 'Invert',
-};
 
 /** The cubic pieces of the drawn path whose stroke has the colour, as [start, control, control, end] depths. */
 function drawnDepths(options: EChartsCoreOption, stroke: string): number[][] {
@@ -83,7 +71,7 @@ describe('smoothed curves along depth', () => {
       maxDepth: 80,
       unit: 'MPa',
       limits: {},
-      texts: TEXTS,
+      texts: CHART_TEXTS,
       language: 'en',
     });
     const pieces = drawnDepths(options, '#ff0000');
@@ -104,7 +92,7 @@ describe('smoothed curves along depth', () => {
       unit: 'MPa',
       limits: {},
       colors: ['#0000ff'],
-      texts: TEXTS,
+      texts: CHART_TEXTS,
       language: 'en',
     });
     expect(turnsBack(drawnDepths(options, '#0000ff'))).toEqual([]);

@@ -86,7 +86,7 @@ export class ReportMapEditDialogComponent implements AfterViewInit {
   readonly visibility = signal<ReadonlyMap<number, boolean>>(new Map(this.data.markers.map((m) => [m.id, true])));
   readonly capturing = signal(false);
   readonly mapReady = this.mapHost.ready;
-  readonly canConfirm = computed(() => this.data.markers.some((marker) => this.visibility().get(marker.id) === true));
+  readonly canConfirm = computed(() => this.data.markers.some((marker) => this.isVisible(marker.id)));
 
   private readonly mapMarkers = new Map<number, Leaflet.Marker>();
   private readonly sketch = new MapSketch(() => this.mapHost.current);
@@ -142,7 +142,7 @@ export class ReportMapEditDialogComponent implements AfterViewInit {
     const map = this.map;
     if (!this.mapReady() || map === null) return;
     for (const [markerId, mapMarker] of this.mapMarkers) {
-      if (this.visibility().get(markerId) === true) mapMarker.addTo(map);
+      if (this.isVisible(markerId)) mapMarker.addTo(map);
       else mapMarker.remove();
     }
     this.resetView();
@@ -213,7 +213,7 @@ export class ReportMapEditDialogComponent implements AfterViewInit {
   /** The ticked markers in data order, at their current (possibly dragged) positions. */
   getVisibleMarkers(): ReportMapMarker[] {
     return this.data.markers
-      .filter((marker) => this.visibility().get(marker.id) === true)
+      .filter((marker) => this.isVisible(marker.id))
       .map((marker) => {
         const position = this.mapMarkers.get(marker.id)?.getLatLng();
         return position ? { id: marker.id, latitude: position.lat, longitude: position.lng } : { ...marker };
