@@ -100,11 +100,8 @@ function csvKind(
     saysCancel: false,
     failureKey: fileFailureKey,
     async write(sink, choice, tools) {
-      const devices = tools.list(tools.api.listDevices());
-      devices.catch(() => undefined);
       const chunks = tools.chunks(tools.api.measurementChunks({ ...fileFilter(choice), columns: CSV_COLUMNS }));
       await writeChunks(await writer(sink, csvInput(choice, tools), tools), chunks);
-      await devices;
     },
   };
 }

@@ -1,18 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
 import type { FileSink } from '../core/files/save-picker';
-import { platformDateTimeFormat } from '../core/shared-rules/date-format';
-import { goldenBytes, readRepositoryFile } from '../core/testing/golden-file';
+import { goldenBytes } from '../core/testing/golden-file';
 import { openMemoryScratchFile } from '../core/testing/memory-scratch-file';
-import { CSV_LABEL_KEYS, type CsvLabels } from './csv/csv-labels';
 import { CSV_COLUMNS, columnCsvExportWriter, jsonExportWriter, rowCsvExportWriter, writeChunks } from './export-writes';
-import { DEVICES, EXPORT_DATE, MEASUREMENTS, PROJECTS, SITES } from './golden/export-fixture';
+import { goldenCsvWriteInput } from './testing/golden-csv-input';
+import { DEVICES, MEASUREMENTS, PROJECTS, SITES } from './golden/export-fixture';
 
 const GOLDEN = 'ui/export/golden';
-const english = JSON.parse(new TextDecoder().decode(readRepositoryFile('assets/i18n/en.json')));
-const labels = Object.fromEntries(
-  CSV_LABEL_KEYS.map((key) => [key, key.split('.').reduce((table, part) => table[part], english)]),
-) as CsvLabels;
 
 /** A file in memory, kept only once closed, as the browser's writable stream keeps it. */
 function memorySink() {
@@ -42,18 +37,6 @@ async function* chunked<T extends object>(rows: readonly T[], size: number, colu
   }
 }
 
-const csvInput = (unit: 'MPa' | 'PSI' | 'N/cm²', handling: 'interpolate' | 'skip') => ({
-  projects: PROJECTS,
-  sites: SITES,
-  unit,
-  handling,
-  labels,
-  version: '2.6.27',
-  deviceId: 'ZEL-0001',
-  exportDate: EXPORT_DATE,
-  formatDateTime: platformDateTimeFormat('en-US', 'Europe/Amsterdam'),
-});
-
 describe('files written chunk by chunk as the list arrives', () => {
   it.each([
     ['columns-mpa-interpolate.csv', 'columns', 'MPa', 'interpolate'],
@@ -67,8 +50,8 @@ describe('files written chunk by chunk as the list arrives', () => {
       const chunks = chunked(MEASUREMENTS, 4, CSV_COLUMNS);
       const writer =
         layout === 'columns'
-          ? columnCsvExportWriter(sink, await openMemoryScratchFile(), csvInput(unit, handling))
-          : rowCsvExportWriter(sink, csvInput(unit, handling));
+          ? columnCsvExportWriter(sink, await openMemoryScratchFile(), goldenCsvWriteInput(unit, handling))
+          : rowCsvExportWriter(sink, goldenCsvWriteInput(unit, handling));
       await writeChunks(writer, chunks);
       await sink.close();
       expect(Array.from(file.closed as Uint8Array)).toEqual(

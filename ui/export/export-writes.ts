@@ -51,7 +51,7 @@ const asMeasurement = (row: CsvMeasurement) => row as CompletedMeasurement;
  * they arrive, so the window reads no further from the channel while it is busy with one. A failed write fails
  * the later ones and `written`.
  */
-export class WriteQueue {
+class WriteQueue {
   private last: Promise<void> = Promise.resolve();
 
   constructor(private readonly sink: Pick<FileSink, 'write'>) {}
@@ -156,7 +156,7 @@ export async function writeChunks<T>(writer: ExportWriter<T>, chunks: Measuremen
 }
 
 /** Writes the pieces in parts of bounded size; the window gets its turn at every write. */
-export async function writePieces(sink: FileSink, pieces: Iterable<string>): Promise<void> {
+async function writePieces(sink: FileSink, pieces: Iterable<string>): Promise<void> {
   let part = '';
   for (const piece of pieces) {
     part += piece;

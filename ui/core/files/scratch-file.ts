@@ -30,7 +30,7 @@ interface ScratchFolder {
 }
 
 /** In the origin's private file system: on disk, outside the page's memory, and gone once moved. */
-export async function openOriginScratchFile(): Promise<ScratchFile> {
+async function openOriginScratchFile(): Promise<ScratchFile> {
   const storage = navigator.storage as unknown as { getDirectory(): Promise<ScratchFolder> };
   const folder = await storage.getDirectory();
   const name = `export-${crypto.randomUUID()}.part`;

@@ -1,44 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { InvalidValueHandling, PressureUnit } from '../../core/settings/user-config';
-import { platformDateTimeFormat } from '../../core/shared-rules/date-format';
-import { goldenBytes, readRepositoryFile, useTimeZone } from '../../core/testing/golden-file';
-import {
-  EXPORT_DATE,
-  MEASUREMENTS,
-  PROJECTS,
-  RISKY_DEVICE,
-  RISKY_MEASUREMENTS,
-  RISKY_PROJECTS,
-  RISKY_SITES,
-  SITES,
-} from '../golden/export-fixture';
+import { goldenBytes, useTimeZone } from '../../core/testing/golden-file';
+import { goldenCsvWriteInput } from '../testing/golden-csv-input';
+import { MEASUREMENTS, RISKY_DEVICE, RISKY_MEASUREMENTS, RISKY_PROJECTS, RISKY_SITES } from '../golden/export-fixture';
 import { csvTextCell } from './csv-cell';
 import { columnCsvPieces } from './column-csv';
 import type { CsvExportInput } from './csv-export-input';
-import { CSV_LABEL_KEYS, type CsvLabels } from './csv-labels';
 import { rowCsvPieces } from './row-csv';
 
 const GOLDEN = 'ui/export/golden';
-const english = JSON.parse(new TextDecoder().decode(readRepositoryFile('assets/i18n/en.json')));
-const labels = Object.fromEntries(
-  CSV_LABEL_KEYS.map((key) => [key, key.split('.').reduce((table, part) => table[part], english)]),
-) as CsvLabels;
 
 function input(unit: PressureUnit, handling: InvalidValueHandling, changes: Partial<CsvExportInput> = {}) {
-  return {
-    measurements: MEASUREMENTS,
-    projects: PROJECTS,
-    sites: SITES,
-    unit,
-    handling,
-    labels,
-    version: '2.6.27',
-    deviceId: 'ZEL-0001',
-    exportDate: EXPORT_DATE,
-    formatDateTime: platformDateTimeFormat('en-US', 'Europe/Amsterdam'),
-    ...changes,
-  } satisfies CsvExportInput;
+  return { measurements: MEASUREMENTS, ...goldenCsvWriteInput(unit, handling), ...changes } satisfies CsvExportInput;
 }
 
 const text = (pieces: Iterable<string>) => [...pieces].join('');
