@@ -2,6 +2,10 @@
 // projects. Side by side in one run, for the first, a middle and the last page: the page as the application serves
 // and builds it (the filtered, counted page query with its site and project look-ups, then the rows and cells
 // the screen draws) against the raw prepared `LIMIT` query of the same columns, alone and with its `COUNT(*)`.
+// The back end's own figure is its page (query, look-ups and count, as the channel takes it) against the same raw
+// `LIMIT` query: the application figure adds a copy through JSON, standing for the channel, and the cells of 100
+// rows with their dates formatted, about half a millisecond that the raw query has no part of and that any page of
+// 100 rows pays whichever query fed it. All three ratios are printed.
 // Page code: `.mts` with bench/tsconfig.json, because the root project resolves imports the Node way; app/db is in
 // that file's include, so that tsx compiles the entities' decorators as TypeORM needs them.
 import BetterSqlite3 from 'better-sqlite3';
@@ -123,6 +127,7 @@ async function main(): Promise<void> {
         `  ${name.padEnd(12)} application ${a.toFixed(2)} ms (the database's page alone ${d.toFixed(2)} ms), ` +
           `raw LIMIT ${l.toFixed(2)} ms, raw LIMIT + COUNT(*) ${c.toFixed(2)} ms`,
       );
+      console.log(`  ${' '.repeat(12)} ratio the database's page / raw LIMIT:   ${(d / l).toFixed(2)}x`);
       console.log(`  ${' '.repeat(12)} ratio application / raw LIMIT + COUNT(*): ${(a / c).toFixed(2)}x`);
       console.log(`  ${' '.repeat(12)} ratio application / raw LIMIT alone:     ${(a / l).toFixed(2)}x`);
     }

@@ -1,7 +1,7 @@
 import type { Database as Sqlite, Statement } from 'better-sqlite3';
 
-// Preparing a statement costs as much as a small page's query itself, so each text is prepared once per
-// connection. A prepared statement reads the table as it is at each run, rows written after it included.
+// Preparing a statement is a fair part of a small list's or page's time, so each text is prepared once per
+// connection. A prepared statement reads the tables as they are at each run, rows written after it included.
 
 /** A page may ask for any set of columns; the cache keeps the latest texts and drops the oldest past this. */
 const KEPT_PER_CONNECTION = 200;
@@ -27,9 +27,15 @@ export function rawStatement(sqlite: Sqlite, sql: string): Statement {
   return statement;
 }
 
+const columnNames = new WeakMap<Statement, string[]>();
+
 /** Rows of a raw statement as records named by its columns, members in the statement's order. */
 export function recordsOf<T>(statement: Statement, rows: readonly unknown[][]): T[] {
-  const names = statement.columns().map((column) => column.name);
+  let names = columnNames.get(statement);
+  if (names === undefined) {
+    names = statement.columns().map((column) => column.name);
+    columnNames.set(statement, names);
+  }
   return rows.map((values) => {
     const record: Record<string, unknown> = {};
     for (let n = 0; n < names.length; n++) record[names[n] as string] = values[n];
