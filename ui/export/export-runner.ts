@@ -86,7 +86,8 @@ export class ExportRunner {
       return { written: false, failureKey: failureTextKeyOr(failure, failureText(failure) || 'EXPORT_FAILED') };
     }
     const lists = { failed: false };
-    const scratchFiles: ScratchFile[] = [];
+    // Every scratch file asked for, opened or still opening when the export ends.
+    const scratchFiles: Promise<ScratchFile>[] = [];
     try {
       this.stopIfGone();
       await kind.write(sink, choice, this.tools(lists, scratchFiles));
@@ -95,7 +96,7 @@ export class ExportRunner {
       return { written: true, failureKey: null };
     } catch (failure) {
       await sink.abort();
-      for (const scratch of scratchFiles) await scratch.discard();
+      for (const opening of scratchFiles) await (await opening.catch(() => null))?.discard();
       if (this.destroyRef.destroyed) return CANCELLED_QUIETLY;
       // A registered failure is the user's to read; an unknown one of the writing is logged as well.
       if (!lists.failed && failureTextKeyOr(failure, '') === '')
@@ -104,7 +105,7 @@ export class ExportRunner {
     }
   }
 
-  private tools(lists: { failed: boolean }, scratchFiles: ScratchFile[]): ExportTools {
+  private tools(lists: { failed: boolean }, scratchFiles: Promise<ScratchFile>[]): ExportTools {
     const stopIfGone = () => this.stopIfGone();
     return {
       api: this.api,
@@ -132,10 +133,10 @@ export class ExportRunner {
           throw failure;
         }
       },
-      scratchFile: async () => {
-        const scratch = await this.openScratchFile();
-        scratchFiles.push(scratch);
-        return scratch;
+      scratchFile: () => {
+        const opening = this.openScratchFile();
+        scratchFiles.push(opening);
+        return opening;
       },
     };
   }
