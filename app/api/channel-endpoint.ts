@@ -204,7 +204,7 @@ export class ChannelEndpoint {
     let count = 0;
     const cancelled = () => {
       if (!answering.cancelled) return false;
-      this.log.warn(`Reply on ${channel} stopped after ${count} rows: the page cancelled it`);
+      this.log.warn(`Reply ${id} on ${channel} stopped after ${count} rows: the page cancelled it`);
       return true;
     };
     try {

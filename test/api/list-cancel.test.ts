@@ -11,7 +11,7 @@ import { type PageClient, type WindowlessBackEnd, startWindowlessBackEnd } from 
 const LOGGER = 'QDX0000000000000000000000000CAN1';
 const STORED = 100_000;
 const LIST = RequestEnum.GET_COMPLETED_MEASUREMENTS;
-const STOPPED = /^Reply on RESPONSE_GET_COMPLETED_MEASUREMENTS stopped after (\d+) rows: the page cancelled it$/;
+const STOPPED = /^Reply (\d+) on RESPONSE_GET_COMPLETED_MEASUREMENTS stopped after (\d+) rows: the page cancelled it$/;
 
 describe('a measurement list the page cancels', () => {
   let dir: string;
@@ -57,11 +57,13 @@ describe('a measurement list the page cancels', () => {
     // Everything sent before a later reply has arrived by the time it does.
     expect(await page.request(RequestEnum.LIST_DEVICES)).toHaveLength(1);
 
-    const sent = Number(STOPPED.exec(String(warn.mock.calls.find(([line]) => STOPPED.test(String(line)))?.[0]))?.[1]);
+    const [, stoppedId, sent] =
+      STOPPED.exec(String(warn.mock.calls.find(([line]) => STOPPED.test(String(line)))?.[0])) ?? [];
+    expect(Number(stoppedId)).toBe(id);
     const received = page.messages('RESPONSE_GET_COMPLETED_MEASUREMENTS', id).map(({ payload }) => payload);
     expect(received.every((payload) => Array.isArray((payload as { rows?: unknown }).rows))).toBe(true);
     const rows = received.reduce<number>((sum, payload) => sum + (payload as { rows: unknown[] }).rows.length, 0);
-    expect(rows).toBe(sent);
+    expect(rows).toBe(Number(sent));
     expect(rows).toBeLessThan(STORED / 4);
     // The list asked again holds every row but the deleted one.
     expect(await page.request(LIST, { device: { productionId: LOGGER }, columns: ['onDeviceId'] })).toHaveLength(
