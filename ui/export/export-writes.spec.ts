@@ -125,6 +125,37 @@ describe('files written chunk by chunk as the list arrives', () => {
     expect(onDisk.characters).toBeGreaterThan(total * 80 * 4);
   });
 
+  it.each([
+    ['JSON', 'the file itself'],
+    ['columns', 'its scratch file'],
+    ['rows', 'its scratch files'],
+  ] as const)('the %s file stops taking chunks once a write to %s has failed', async (layout, failing) => {
+    const { sink } = memorySink();
+    const full = new DOMException('No space', 'QuotaExceededError');
+    const fullSink = { ...sink, write: () => Promise.reject(full) };
+    const openFullScratch = async () => ({ ...(await openMemoryScratchFile()), write: () => Promise.reject(full) });
+    const target = failing === 'the file itself' ? fullSink : sink;
+    const writer =
+      layout === 'JSON'
+        ? jsonExportWriter(target, Promise.resolve({ devices: [], projects: [], sites: [] }))
+        : layout === 'columns'
+          ? columnCsvExportWriter(target, await openFullScratch(), goldenCsvWriteInput('MPa', 'skip'))
+          : rowCsvExportWriter(target, openFullScratch, goldenCsvWriteInput('MPa', 'skip'));
+    const taken = { chunks: 0 };
+    // Long lines, so that the row layout writes one piece of each line at its first chunk.
+    const chunk = Array.from({ length: 20_000 }, (_, n) => ({ ...MEASUREMENTS[1], onDeviceId: n }));
+    async function* list() {
+      for (let n = 0; n < 10; n++) {
+        // Chunks come as messages do, each in a later turn of the page.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        taken.chunks++;
+        yield chunk;
+      }
+    }
+    await expect(writeChunks(writer, list())).rejects.toBe(full);
+    expect(taken.chunks).toBeLessThan(4);
+  });
+
   it('writes the JSON file with its golden bytes, one write per chunk between its head and its end', async () => {
     const { sink, file } = memorySink();
     const head = { devices: DEVICES, projects: PROJECTS, sites: SITES };

@@ -50,16 +50,19 @@ const asMeasurement = (row: CsvMeasurement) => row as CompletedMeasurement;
 /**
  * Writes pieces to a sink one after another, in order, without waiting: a list's chunks are handled at once as
  * they arrive, so the window reads no further from the channel while it is busy with one. A failed write fails
- * the later ones and `written`.
+ * the later ones and `written`, and once it is known, `write` throws it: the export is abandoned at the next
+ * chunk, and its list with it.
  */
 class WriteQueue {
   private last: Promise<void> = Promise.resolve();
+  private failure: { error: unknown } | null = null;
 
   constructor(private readonly sink: { write(piece: string): Promise<void> }) {}
 
   write(piece: string): void {
+    if (this.failure) throw this.failure.error;
     this.last = this.last.then(() => this.sink.write(piece));
-    this.last.catch(() => undefined);
+    this.last.catch((error: unknown) => (this.failure ??= { error }));
   }
 
   written(): Promise<void> {
