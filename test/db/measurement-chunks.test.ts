@@ -66,7 +66,7 @@ describe('a measurement list read in chunks', () => {
     const a = await connectedLogger(first, 'A');
     const list = { kind: 'filtered', params: { device: a, sites: [{ onDeviceId: 1 }] } } as never;
     const numbers = async (db: typeof first) =>
-      (await chunksOf(db.streamCompletedMeasurements(list, ['onDeviceId']))).flat();
+      (await chunksOf(db.streamCompletedMeasurements(list, ['onDeviceId'], 2))).flat();
     const total = async (db: typeof first) => (await db.listManagePage('measurements', NO_FILTERS, 0, 10)).total;
     await first.createAllEntities(a, { completedMeasurements: rows(2) });
     expect([await numbers(first), await total(first)]).toEqual([[{ onDeviceId: 1 }, { onDeviceId: 2 }], 2]);
