@@ -2,7 +2,7 @@
 // projects of one logger, so a site holds 500. Side by side in one run: the list as the application reads it for
 // the measurement request with the site chosen (its chunks of row texts, as they go on the channel), the raw
 // prepared query on the logger-and-site index, and the same raw query told to use no index, as the table was read
-// before the index.
+// before the index, on a connection of its own so that neither timed list shares its connection with the scan.
 // Page code: `.mts` with bench/tsconfig.json, because the root project resolves imports the Node way; app/db is in
 // that file's include, so that tsx compiles the entities' decorators as TypeORM needs them.
 import BetterSqlite3 from 'better-sqlite3';
@@ -72,7 +72,10 @@ async function main(): Promise<void> {
     await db.init();
     const sqlite = new BetterSqlite3(join(dir, 'db.sqlite'), { readonly: true });
     const indexed = sqlite.prepare(`SELECT * FROM "completed_measurement" WHERE "deviceId" = ? AND "parentId" = ?`);
-    const scanned = sqlite.prepare(
+    // Its own connection: on the raw query's connection, the whole-table scan left that connection reading the next
+    // site about 0.7 ms faster (4.8 against 5.5 ms), a start the application's connection never had.
+    const scanner = new BetterSqlite3(join(dir, 'db.sqlite'), { readonly: true });
+    const scanned = scanner.prepare(
       `SELECT * FROM "completed_measurement" NOT INDEXED WHERE "deviceId" = ? AND "parentId" = ?`,
     );
     const device = { id: 1, productionId: PRODUCTION_ID, serialNumber: 'SN' };
@@ -109,6 +112,7 @@ async function main(): Promise<void> {
       scan.push(scanRun.ms);
     }
     sqlite.close();
+    scanner.close();
     await db.datasource.destroy();
     const [a, r, s] = [median(app), median(raw), median(scan)];
     console.log(`a site's ${MEASUREMENTS / SITES} measurements among ${MEASUREMENTS}, median of ${ROUNDS} sites:`);

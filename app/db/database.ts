@@ -307,7 +307,7 @@ export class Database {
     columns?: readonly MeasurementColumn[] | null,
     chunkRows = LIST_CHUNK_ROWS,
   ): AsyncGenerator<string[]> {
-    const selection = await this.read((manager) => lists.measurementSelectionOf(manager, request));
+    const selection = await this.run(async () => lists.measurementSelectionOf(this.sqlite(), request));
     if (selection !== null) yield* this.chunksOf(selection, columnsOf(columns), chunkRows);
   }
 
@@ -343,8 +343,8 @@ export class Database {
 
   /** A whole list read in one turn of the queue, as every other read is. */
   private gather(request: MeasurementListRequest): Promise<CompletedMeasurement[]> {
-    return this.read(async (manager) => {
-      const selection = await lists.measurementSelectionOf(manager, request);
+    return this.run(async () => {
+      const selection = lists.measurementSelectionOf(this.sqlite(), request);
       return selection === null ? [] : this.readWhole(selection);
     });
   }
@@ -369,15 +369,17 @@ export class Database {
   // The data manager's pages, filtered and counted in the database.
 
   listManagePage(kind: ManageKind, filters: ManageFilters, offset: number, limit: number): Promise<ManagePage> {
-    return this.read((manager) => manageListPage(manager, kind, filters, offset, limit));
+    return this.run(async () => manageListPage(this.sqlite(), kind, filters, offset, limit));
   }
 
   listManageKeys(kind: ManageKind, filters: ManageFilters): Promise<ManageRowKey[]> {
-    return this.read((manager) => manageListKeys(manager, kind, filters));
+    return this.run(async () => manageListKeys(this.sqlite(), kind, filters));
   }
 
   countDeleteAll(kind: ManageKind, device: LoggerRef | null | undefined): Promise<ManageDeleteAllScope> {
-    return this.read((manager) => deleteAllScope(manager, kind, hasProductionId(device) ? device.productionId : null));
+    return this.run(async () =>
+      deleteAllScope(this.sqlite(), kind, hasProductionId(device) ? device.productionId : null),
+    );
   }
 
   // Editing: the shared edit rules run first and touch no table.

@@ -1,5 +1,7 @@
+import type { Database as Sqlite } from 'better-sqlite3';
 import type { EntityManager } from 'typeorm';
 import { DeviceEntity } from './entities/device.entity.js';
+import { rawStatement } from './prepared-statements.js';
 
 /** Only `productionId` of the given logger record is read. */
 export interface LoggerRef {
@@ -16,4 +18,14 @@ export async function findLogger(manager: EntityManager, device: LoggerRef | nul
   const row = await manager.findOneBy(DeviceEntity, { productionId: device.productionId });
   if (!row) throw new Error('DEVICE_WITH_PROVIDED_ID_NOT_FOUND');
   return row;
+}
+
+/** As `findLogger`, on the plain connection: the stored logger's production id. */
+export function storedLoggerOf(sqlite: Sqlite, device: LoggerRef | null | undefined): string {
+  if (!hasProductionId(device)) throw new Error('DEVICE_WITH_PROVIDED_ID_NOT_FOUND');
+  const found = rawStatement(sqlite, 'SELECT 1 FROM "device" WHERE "productionId" = ? LIMIT 1').get(
+    device.productionId,
+  );
+  if (found === undefined) throw new Error('DEVICE_WITH_PROVIDED_ID_NOT_FOUND');
+  return device.productionId;
 }

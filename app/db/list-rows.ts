@@ -1,3 +1,4 @@
+import type { Database as Sqlite } from 'better-sqlite3';
 import type { EntityManager } from 'typeorm';
 import type { ListMeasurementsParams } from '../model/list-measurements-params.js';
 import type { MeasurementListRow } from '../model/measurement-list-row.js';
@@ -6,9 +7,10 @@ import type { Project } from '../model/project.js';
 import type { Site } from '../model/site.js';
 import { CompletedMeasurementEntity } from './entities/completed-measurement.entity.js';
 import { SiteEntity } from './entities/site.entity.js';
-import { findLogger, type LoggerRef } from './find-logger.js';
+import { findLogger, storedLoggerOf, type LoggerRef } from './find-logger.js';
 import { numbersOf, oneOf } from './list-filters.js';
 import type { MeasurementSelection } from './measurement-chunks.js';
+import { rawStatement } from './prepared-statements.js';
 
 /** Which list a measurement request asks for: every row, one logger's rows, or those of chosen sites. */
 export type MeasurementListKind = 'every' | 'logger' | 'filtered';
@@ -18,16 +20,19 @@ export interface MeasurementListRequest {
   params: ListMeasurementsParams;
 }
 
-/** The rows a list request names, with the logger and sites looked up; null when it names none. */
-export async function measurementSelectionOf(
-  manager: EntityManager,
+/**
+ * The rows a list request names, with the logger and sites looked up; null when it names none. Read on the plain
+ * connection: a site's chart list is small enough that TypeORM's look-ups would be a fair part of it.
+ */
+export function measurementSelectionOf(
+  sqlite: Sqlite,
   { kind, params }: MeasurementListRequest,
-): Promise<MeasurementSelection | null> {
+): MeasurementSelection | null {
   const { from, to } = params;
   if (kind === 'every') return { from, to };
-  const { productionId } = await findLogger(manager, params.device);
+  const productionId = storedLoggerOf(sqlite, params.device);
   if (kind === 'logger') return { deviceId: productionId, from, to };
-  const siteNumbers = await siteNumbersFor(manager, productionId, params);
+  const siteNumbers = siteNumbersFor(sqlite, productionId, params);
   return siteNumbers.length === 0 ? null : { deviceId: productionId, siteNumbers, from, to };
 }
 
@@ -59,19 +64,22 @@ export async function listFilteredSites(manager: EntityManager, params: ListSite
   return manager.findBy(SiteEntity, { deviceId: productionId, parentId: oneOf('projects', projectNumbers) });
 }
 
+const firstValues = (rows: readonly [number][]) => rows.map(([value]) => value);
+
 /** Given sites win over given projects; with neither, every site of the logger counts. */
-async function siteNumbersFor(
-  manager: EntityManager,
-  productionId: string,
-  params: ListMeasurementsParams,
-): Promise<number[]> {
+function siteNumbersFor(sqlite: Sqlite, productionId: string, params: ListMeasurementsParams): number[] {
   if (params.sites && params.sites.length > 0) return numbersOf(params.sites, (site) => site.onDeviceId);
-  const projectNumbers = numbersOf(params.projects, (project) => project.onDeviceId);
-  const sites =
-    params.projects && params.projects.length > 0
-      ? await manager.findBy(SiteEntity, { deviceId: productionId, parentId: oneOf('projects', projectNumbers) })
-      : await manager.findBy(SiteEntity, { deviceId: productionId });
-  return sites.map((site) => site.onDeviceId);
+  if (params.projects && params.projects.length > 0) {
+    const projectNumbers = numbersOf(params.projects, (project) => project.onDeviceId);
+    const sites = rawStatement(
+      sqlite,
+      'SELECT "onDeviceId" FROM "site" WHERE "deviceId" = ? AND "parentId" IN (SELECT value FROM json_each(?))',
+    );
+    return firstValues(sites.all(productionId, JSON.stringify(projectNumbers)) as [number][]);
+  }
+  return firstValues(
+    rawStatement(sqlite, 'SELECT "onDeviceId" FROM "site" WHERE "deviceId" = ?').all(productionId) as [number][],
+  );
 }
 
 /** The given site rows carry the site's number on the logger in `id`. */

@@ -1,4 +1,4 @@
-import type { EntityManager } from 'typeorm';
+import type { Database as Sqlite } from 'better-sqlite3';
 import type {
   ManageDeleteAllScope,
   ManageFilters,
@@ -6,6 +6,7 @@ import type {
   ManagePage,
   ManageRowKey,
 } from '../model/manage-page.js';
+import { rawStatement, recordsOf } from './prepared-statements.js';
 
 // The data manager's lists, paged and filtered in SQL. A site's project is the first stored project of its
 // logger with its number, a measurement's site likewise; filters are case-sensitive substring tests (`instr`),
@@ -86,25 +87,24 @@ const PAGE_COLUMNS: Record<ManageKind, string> = {
 };
 
 /** The rows from `offset` on, at most `limit`, and the count of every row that passes. */
-export async function manageListPage(
-  manager: EntityManager,
+export function manageListPage(
+  sqlite: Sqlite,
   kind: ManageKind,
   filters: ManageFilters,
   offset: number,
   limit: number,
-): Promise<ManagePage> {
+): ManagePage {
   const query = queryOf(kind, filters);
   const { alias, from } = TABLES[kind];
   // The page's ids first, so the look-ups run for its rows only, not for every row skipped before it.
   const pageIds = `SELECT ${alias}."id" FROM ${query.from}${whereText(query)} ORDER BY ${alias}."id" LIMIT ? OFFSET ?`;
-  const rows = await manager.query(
+  const page = rawStatement(
+    sqlite,
     `SELECT ${PAGE_COLUMNS[kind]} FROM ${from} WHERE ${alias}."id" IN (${pageIds}) ORDER BY ${alias}."id"`,
-    [...query.params, limit, offset],
   );
-  const [{ total }] = await manager.query(
-    `SELECT COUNT(*) AS "total" FROM ${query.from}${whereText(query)}`,
-    query.params,
-  );
+  const rows = recordsOf(page, page.all(...query.params, limit, offset) as unknown[][]);
+  const count = rawStatement(sqlite, `SELECT COUNT(*) FROM ${query.from}${whereText(query)}`);
+  const [total] = count.get(...query.params) as [number];
   return { kind, total, rows } as ManagePage;
 }
 
@@ -122,18 +122,15 @@ const KEY_COLUMNS: Record<ManageKind, string> = {
  * Every row that passes the filters, in page order, as a delete names it. A site or measurement without a logger
  * names no single row, so it is left out, as a ticked one is.
  */
-export async function manageListKeys(
-  manager: EntityManager,
-  kind: ManageKind,
-  filters: ManageFilters,
-): Promise<ManageRowKey[]> {
+export function manageListKeys(sqlite: Sqlite, kind: ManageKind, filters: ManageFilters): ManageRowKey[] {
   const query = queryOf(kind, filters);
   if (kind === 'sites' || kind === 'measurements') query.where.push(`${TABLES[kind].alias}."deviceId" <> ''`);
-  const rows: { tableID: number; deviceId: string | null; label: string }[] = await manager.query(
+  const keys = rawStatement(
+    sqlite,
     `SELECT ${KEY_COLUMNS[kind]} FROM ${query.from}${whereText(query)} ORDER BY ${TABLES[kind].alias}."id"`,
-    query.params,
   );
-  return rows.map(({ tableID, deviceId, label }) =>
+  const rows = keys.all(...query.params) as [number, string | null, string][];
+  return rows.map(([tableID, deviceId, label]) =>
     deviceId === null ? { tableID, label } : { tableID, deviceId, label },
   );
 }
@@ -146,16 +143,13 @@ const KIND_TABLES: Record<ManageKind, string> = {
 };
 
 /** A delete of all loggers takes every one; the other kinds keep to the connected logger when there is one. */
-export async function deleteAllScope(
-  manager: EntityManager,
-  kind: ManageKind,
-  connectedLogger: string | null,
-): Promise<ManageDeleteAllScope> {
+export function deleteAllScope(sqlite: Sqlite, kind: ManageKind, connectedLogger: string | null): ManageDeleteAllScope {
   const logger = kind === 'devices' ? null : connectedLogger;
   const table = `"${KIND_TABLES[kind]}"`;
-  const [{ count }] =
+  const [count] = (
     logger === null
-      ? await manager.query(`SELECT COUNT(*) AS "count" FROM ${table}`)
-      : await manager.query(`SELECT COUNT(*) AS "count" FROM ${table} WHERE "deviceId" = ?`, [logger]);
+      ? rawStatement(sqlite, `SELECT COUNT(*) FROM ${table}`).get()
+      : rawStatement(sqlite, `SELECT COUNT(*) FROM ${table} WHERE "deviceId" = ?`).get(logger)
+  ) as [number];
   return { count, logger };
 }

@@ -2,6 +2,7 @@ import type { Database as Sqlite, Statement } from 'better-sqlite3';
 import { MEASUREMENT_COLUMNS, type MeasurementColumn } from '../model/measurement-columns.js';
 import { MILLISECONDS_ABOVE, toWholeSeconds } from './list-filters.js';
 import { numberListJson } from './number-list.js';
+import { rawStatement } from './prepared-statements.js';
 import { isFiniteNumber } from './row-fields.js';
 
 /** Which stored measurements a list holds; `null` lists are empty without a query. */
@@ -40,10 +41,15 @@ function whereOf(selection: MeasurementSelection): { sql: string[]; params: unkn
     sql.push('"deviceId" = ?');
     params.push(selection.deviceId);
   }
-  if (selection.siteNumbers !== undefined) {
+  const sites = selection.siteNumbers;
+  if (sites?.length === 1) {
+    // One site's rows come from the logger-and-site index already in id order: no sort of the rows read.
+    sql.push('"parentId" = ?');
+    params.push(sites[0]);
+  } else if (sites !== undefined) {
     // One bound list, so a long list of sites never runs into SQLite's limit on parameters.
     sql.push('"parentId" IN (SELECT value FROM json_each(?))');
-    params.push(JSON.stringify(selection.siteNumbers));
+    params.push(JSON.stringify(sites));
   }
   const { from, to } = selection;
   // A range applies only with both ends, neither 0; stored and given times compare in whole seconds.
@@ -67,6 +73,8 @@ export class MeasurementChunkReader {
   private readonly columns: MeasurementColumn[];
   private readonly keys: string[];
   private readonly isList: boolean[];
+  private lastText: string | undefined;
+  private lastTextJson = '';
 
   constructor(
     sqlite: Sqlite,
@@ -82,9 +90,7 @@ export class MeasurementChunkReader {
     const where = whereOf(selection);
     const names = ['id', ...this.columns].map((column) => `"${column}"`).join(', ');
     const conditions = [...where.sql, '"id" > ?'].join(' AND ');
-    this.statement = sqlite
-      .prepare(`SELECT ${names} FROM "${table}" WHERE ${conditions} ORDER BY "id" LIMIT ?`)
-      .raw(true);
+    this.statement = rawStatement(sqlite, `SELECT ${names} FROM "${table}" WHERE ${conditions} ORDER BY "id" LIMIT ?`);
     this.params = where.params;
   }
 
@@ -103,8 +109,18 @@ export class MeasurementChunkReader {
     let text = '';
     for (let n = 0; n < this.keys.length; n++) {
       const value = values[n + 1];
-      text += this.keys[n] + (this.isList[n] ? numberListJson(value as string) : valueJson(value));
+      text += this.keys[n] + (this.isList[n] ? numberListJson(value as string) : this.valueJson(value));
     }
     return text === '' ? '{}' : `${text}}`;
+  }
+
+  /** As `valueJson`; a list's rows mostly share one logger, so the last text's JSON is kept. */
+  private valueJson(value: unknown): string {
+    if (typeof value !== 'string') return valueJson(value);
+    if (value !== this.lastText) {
+      this.lastText = value;
+      this.lastTextJson = JSON.stringify(value);
+    }
+    return this.lastTextJson;
   }
 }

@@ -20,11 +20,15 @@ export function splitNumberList(text: string): number[] {
 // integers and plain decimals; a negative zero, an exponent or anything else goes the long way.
 const PLAIN_NUMBER = '(?:-?[1-9]\\d*(?:\\.\\d+)?|-?0\\.\\d*[1-9]\\d*|0(?:\\.\\d+)?)';
 const PLAIN_NUMBER_LIST = new RegExp(`^(?:${PLAIN_NUMBER}(?:,${PLAIN_NUMBER})*)?$`);
+// Whole readings, as the logger gives them: a part of the above that is much quicker to test.
+const WHOLE_NUMBER_LIST = /^(?:0|[1-9]\d*)(?:,(?:0|[1-9]\d*))*$/;
 
 /**
  * The JSON text of a stored list, as `JSON.stringify(splitNumberList(text))` would read back. A list of plain
  * numbers is used as it stands, so a season's readings never become millions of short-lived strings.
  */
 export function numberListJson(text: string): string {
-  return PLAIN_NUMBER_LIST.test(text) ? `[${text}]` : JSON.stringify(splitNumberList(text));
+  return WHOLE_NUMBER_LIST.test(text) || PLAIN_NUMBER_LIST.test(text)
+    ? `[${text}]`
+    : JSON.stringify(splitNumberList(text));
 }

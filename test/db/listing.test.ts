@@ -110,6 +110,7 @@ describe('filtered lists', () => {
 
   it.each([
     ['sites, ignoring the projects', { projects: [project(1)], sites: [site(11), site(12)] }, [101, 102]],
+    ['one site, as a chart asks', { sites: [site(12)], from: 2500, to: 3500 }, [102]],
     ['the sites of the projects', { projects: [project(2)] }, [101, 102]],
     ['every site of the logger', {}, [100, 101, 102]],
     ['projects without stored sites', { projects: [project(9)] }, []],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { connectedLogger, measurementRow, openDatabase } from './temp-database.js';
+import { NO_FILTERS } from '../../app/model/manage-page.js';
+import { closeDatabase, connectedLogger, measurementRow, openDatabase, tempUserData } from './temp-database.js';
 
 const rows = (count: number) => Array.from({ length: count }, (_, i) => measurementRow(i + 1));
 
@@ -57,5 +58,23 @@ describe('a measurement list read in chunks', () => {
     await expect(chunksOf(db.streamCompletedMeasurements(unknown))).rejects.toThrow(
       'DEVICE_WITH_PROVIDED_ID_NOT_FOUND',
     );
+  });
+
+  it('sees rows stored after the same list was read, also on the file opened again', async () => {
+    const dir = tempUserData();
+    const first = await openDatabase(dir);
+    const a = await connectedLogger(first, 'A');
+    const list = { kind: 'filtered', params: { device: a, sites: [{ onDeviceId: 1 }] } } as never;
+    const numbers = async (db: typeof first) =>
+      (await chunksOf(db.streamCompletedMeasurements(list, ['onDeviceId'], 2))).flat();
+    const total = async (db: typeof first) => (await db.listManagePage('measurements', NO_FILTERS, 0, 10)).total;
+    await first.createAllEntities(a, { completedMeasurements: rows(2) });
+    expect([await numbers(first), await total(first)]).toEqual([[{ onDeviceId: 1 }, { onDeviceId: 2 }], 2]);
+    await first.createAllEntities(a, { completedMeasurements: [measurementRow(3)] });
+    expect([(await numbers(first)).length, await total(first)]).toEqual([3, 3]);
+    await closeDatabase(first);
+    const second = await openDatabase(dir);
+    await second.deleteMeasurement(a, 2);
+    expect([(await numbers(second)).length, await total(second)]).toEqual([2, 2]);
   });
 });
