@@ -30,9 +30,7 @@ interface ChartCanvas {
 interface PageScope {
   document: {
     querySelector(selector: string): { getBoundingClientRect(): Box; textContent: string | null } | null;
-    querySelectorAll(
-      selector: string,
-    ): ArrayLike<{
+    querySelectorAll(selector: string): ArrayLike<{
       value: string;
       textContent: string | null;
       getBoundingClientRect(): Box;
