@@ -192,8 +192,8 @@ export function averageTooltip(
 const AXIS_POINTER = { type: 'cross', axis: 'y' } as const;
 
 /**
- * The pointer over many curves: on a layer above theirs, so that a move paints the pointer alone, and without
- * highlighting their points, which would paint every curve again.
+ * The pointer over many curves: on a layer above theirs, so that a move paints the pointer alone, and highlighting
+ * no point, which would be drawn on a series' layer and have it painted again.
  */
 const MANY_CURVES_POINTER = { ...AXIS_POINTER, zlevel: CURVES_LAYER + 1, triggerEmphasis: false } as const;
 
