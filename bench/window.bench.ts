@@ -1,7 +1,8 @@
 // The real window on a stored season: start-up to a usable window against a bare launch of the same browser, a
 // whole CSV export (written through the browser's own writable stream) against a raw prepared select with plain
 // string building written to a file, and the window's JS heap while it exports, at 100,000 and 1,000,000.
-// Run with `npx tsx bench/window.bench.ts`; LOAD_SIZES=100000 runs one size.
+// Run with `npx tsx bench/window.bench.ts`; LOAD_SIZES=100000 runs one size, EXPORT_LAYOUT=rows exports the row
+// layout in place of the column layout.
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,6 +31,10 @@ const EXPORT_FILE = 'bench-export.csv';
 const HEAP_TARGET_MB = 300;
 const WINDOW_WAIT_MS = 20 * 60_000;
 const quiet = { log() {}, info() {}, warn() {}, error() {} };
+const LAYOUT_OPTIONS: Record<string, string> = { columns: 'csv (column-wise)', rows: 'csv (row-wise)' };
+const LAYOUT = process.env['EXPORT_LAYOUT'] ?? 'columns';
+const LAYOUT_OPTION = LAYOUT_OPTIONS[LAYOUT];
+if (LAYOUT_OPTION === undefined) throw new Error(`EXPORT_LAYOUT is one of ${Object.keys(LAYOUT_OPTIONS).join(', ')}`);
 
 /** Opens the select with this label and picks the option with this text. */
 async function choose(page: Page, label: string, option: string): Promise<void> {
@@ -96,7 +101,7 @@ async function windowRun(dir: string, exports: number): Promise<WindowRun> {
         });
     }, EXPORT_FILE);
     await choose(page, 'Select device', LOGGER);
-    await choose(page, 'Select file template', 'csv (column-wise)');
+    await choose(page, 'Select file template', LAYOUT_OPTION);
     await choose(page, 'Select unit', 'MPa');
     const times: number[] = [];
     let peakHeap = 0;
@@ -149,7 +154,7 @@ async function main(): Promise<void> {
       const rows: [string, number, number][] = [
         ['start-up to a usable window (vs bare browser launch)', run.startMs, run.bareStartMs],
         [
-          `whole CSV export, ${(run.exportBytes / 1e6).toFixed(0)} MB (vs raw select + plain CSV)`,
+          `whole CSV export (${LAYOUT}), ${(run.exportBytes / 1e6).toFixed(0)} MB (vs raw select + plain CSV)`,
           run.exportMs,
           plainMs,
         ],

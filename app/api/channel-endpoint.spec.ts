@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ChannelMessage } from '../model/channel-message.js';
 import { RequestEnum } from '../model/request.enum.js';
-import { ChannelEndpoint, type ReplyTarget } from './channel-endpoint.js';
+import { CANCEL_CHUNKS_CHANNEL } from '../model/channel-contract/row-chunks.js';
+import { ChannelEndpoint, type ReplyTarget, StreamedRows } from './channel-endpoint.js';
 import { editFailureReply } from './reply-form.js';
 
 const quiet = { warn: vi.fn() };
@@ -176,5 +177,67 @@ describe('ChannelEndpoint', () => {
       { channel: 'RESPONSE_DB_UPDATE_SITE', id: 4, payload: { error: { message: 'SQLITE_BUSY' } } },
     ]);
     expect(log.warn).toHaveBeenCalledWith('Failure reply on RESPONSE_DB_UPDATE_SITE failed: no reply form');
+  });
+
+  describe('a cancel from the page', () => {
+    const LIST = RequestEnum.GET_COMPLETED_MEASUREMENTS;
+    const cancel = (id: number) => JSON.stringify({ channel: CANCEL_CHUNKS_CHANNEL, id });
+
+    /** A list of three chunks whose handler answers at `answered`; `read` counts the chunks taken from it. */
+    function listEndpoint(answered: Promise<void> = Promise.resolve()) {
+      const endpoint = new ChannelEndpoint(quiet);
+      const read = { chunks: 0 };
+      endpoint.handle(LIST, async () => {
+        await answered;
+        async function* chunks() {
+          for (; read.chunks < 3; read.chunks++) yield [`{"n":${read.chunks}}`];
+        }
+        return new StreamedRows(chunks());
+      });
+      endpoint.handle(RequestEnum.LIST_DEVICES, () => []);
+      return { endpoint, read };
+    }
+
+    it.each([
+      ['while the request waits for the back end to open', true],
+      ['before its handler has answered', false],
+    ])('%s: the list is never read and the page hears nothing of it', async (_when, held) => {
+      let answer!: () => void;
+      const { endpoint, read } = listEndpoint(new Promise((resolve) => (answer = resolve)));
+      if (!held) endpoint.open();
+      const sender = page();
+      endpoint.receive(request(LIST, 1), sender);
+      endpoint.receive(cancel(1), sender);
+      endpoint.open();
+      answer();
+      endpoint.receive(request(RequestEnum.LIST_DEVICES, 2), sender);
+      await settle();
+      await settle();
+      expect(sender.sent).toEqual([{ channel: 'RESPONSE_LIST_DEVICES', id: 2, payload: [] }]);
+      expect(read.chunks).toBe(0);
+    });
+
+    it.each([
+      ['an unknown id', 7],
+      ['a finished list', 1],
+      ['a reply that is not in chunks', 2],
+    ])('for %s changes nothing and is never answered', async (_name, id) => {
+      const { endpoint } = listEndpoint();
+      endpoint.open();
+      const sender = page();
+      endpoint.receive(request(LIST, 1), sender);
+      await vi.waitFor(() => expect(sender.sent).toHaveLength(4));
+      let release!: () => void;
+      endpoint.handle(RequestEnum.GET_SITES, () => new Promise((resolve) => (release = () => resolve(['site']))));
+      endpoint.receive(request(RequestEnum.GET_SITES, 2), sender);
+      endpoint.receive(cancel(id), sender);
+      await settle();
+      release();
+      await settle();
+      expect(sender.sent.slice(3)).toEqual([
+        { channel: 'RESPONSE_GET_COMPLETED_MEASUREMENTS', id: 1, payload: { done: true, count: 3 } },
+        { channel: 'RESPONSE_GET_SITES', id: 2, payload: ['site'] },
+      ]);
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { CANCEL_CHUNKS_CHANNEL } from '../model/channel-contract/row-chunks.js';
 import type { ChannelMessage } from '../model/channel-message.js';
 import { errorRecordOf, failureReply } from './reply-form.js';
 import { isRequestChannel, replyChannelFor } from './reply-channel.js';
@@ -48,6 +49,22 @@ interface Registration {
   failureReply: (failure: unknown) => unknown;
 }
 
+/** A request being answered; the page's cancel stops its reply in chunks. */
+class Answering {
+  cancelled = false;
+  readonly whenCancelled: Promise<void>;
+  private resolve!: () => void;
+
+  constructor() {
+    this.whenCancelled = new Promise((resolve) => (this.resolve = resolve));
+  }
+
+  cancel(): void {
+    this.cancelled = true;
+    this.resolve();
+  }
+}
+
 export const NOT_AVAILABLE = 'NOT_AVAILABLE';
 export const UNKNOWN_CHANNEL = 'UNKNOWN_CHANNEL';
 export const HANDLER_ALREADY_REGISTERED = 'HANDLER_ALREADY_REGISTERED';
@@ -61,6 +78,8 @@ type Logger = Pick<Console, 'warn'>;
 export class ChannelEndpoint {
   private readonly handlers = new Map<string, Registration>();
   private readonly held: { message: ChannelMessage; sender: ReplyTarget }[] = [];
+  // Per page, the requests still being answered by id: a cancel names its request by the id alone.
+  private readonly answering = new WeakMap<ReplyTarget, Map<number, Answering>>();
   private refusal: string | null = null;
   private opened = false;
 
@@ -80,6 +99,10 @@ export class ChannelEndpoint {
     const message = parseChannelMessage(text);
     if (message === null) {
       this.log.warn('Channel message dropped: BAD_MESSAGE');
+      return;
+    }
+    if (message.channel === CANCEL_CHUNKS_CHANNEL) {
+      this.cancel(sender, message.id);
       return;
     }
     if (this.refusal !== null) {
@@ -106,6 +129,16 @@ export class ChannelEndpoint {
     for (const { message, sender } of this.held.splice(0)) this.answerFailure(message, sender, code);
   }
 
+  /** A held request is dropped unanswered; one being answered stops at its next chunk; any other id is ignored. */
+  private cancel(sender: ReplyTarget, id: number): void {
+    const held = this.held.findIndex((each) => each.sender === sender && each.message.id === id);
+    if (held >= 0) {
+      this.held.splice(held, 1);
+      return;
+    }
+    this.answering.get(sender)?.get(id)?.cancel();
+  }
+
   private dispatch(message: ChannelMessage, sender: ReplyTarget): void {
     const registration = this.handlers.get(message.channel);
     if (registration === undefined) {
@@ -116,6 +149,13 @@ export class ChannelEndpoint {
     }
     const { id } = message;
     const replyChannel = replyChannelFor(message.channel);
+    const answering = new Answering();
+    let requests = this.answering.get(sender);
+    if (requests === undefined) {
+      requests = new Map();
+      this.answering.set(sender, requests);
+    }
+    requests.set(id, answering);
     const context: RequestContext = {
       id,
       sender,
@@ -125,7 +165,8 @@ export class ChannelEndpoint {
       .then(() => registration.handler(message.payload, context))
       .then(
         async (result) => {
-          if (result instanceof StreamedRows) await this.stream(sender, registration, replyChannel, id, result);
+          if (result instanceof StreamedRows)
+            await this.stream(sender, registration, replyChannel, id, result, answering);
           else
             this.deliver(
               sender,
@@ -139,12 +180,16 @@ export class ChannelEndpoint {
             payload: this.failurePayload(registration, failure, replyChannel),
           }),
       )
-      .catch((failure: unknown) => this.log.warn(`Reply on ${replyChannel} failed: ${errorRecordOf(failure).message}`));
+      .catch((failure: unknown) => this.log.warn(`Reply on ${replyChannel} failed: ${errorRecordOf(failure).message}`))
+      .finally(() => {
+        if (requests.get(id) === answering) requests.delete(id);
+      });
   }
 
   /**
    * Sends the rows chunk by chunk as the page takes them, then the final message with their count. A failure
-   * on the way ends the reply as the channel's failure; a page that has gone stops the reading.
+   * on the way ends the reply as the channel's failure; a page that has gone, or has cancelled, stops the reading
+   * before the next chunk and hears nothing more.
    */
   private async stream(
     sender: ReplyTarget,
@@ -152,15 +197,23 @@ export class ChannelEndpoint {
     channel: string,
     id: number,
     rows: StreamedRows,
+    answering: Answering,
   ): Promise<void> {
     const head = `{"channel":${JSON.stringify(channel)},"id":${id},"payload":{"rows":[`;
     const chunks = rows.chunks[Symbol.asyncIterator]();
     let count = 0;
+    const cancelled = () => {
+      if (!answering.cancelled) return false;
+      this.log.warn(`Reply ${id} on ${channel} stopped after ${count} rows: the page cancelled it`);
+      return true;
+    };
     try {
       for (;;) {
+        if (cancelled()) return;
         const next = await chunks.next();
         if (next.done) break;
-        await sender.whenDrained?.();
+        await Promise.race([sender.whenDrained?.(), answering.whenCancelled]);
+        if (cancelled()) return;
         if (isGone(sender)) {
           this.log.warn(`Reply on ${channel} stopped after ${count} rows: the page has gone`);
           return;
@@ -169,6 +222,7 @@ export class ChannelEndpoint {
         this.deliverText(sender, channel, `${head}${next.value.join(',')}]}}`);
       }
     } catch (failure) {
+      if (cancelled()) return;
       this.deliver(sender, { channel, id, payload: this.failurePayload(registration, failure, channel) });
       return;
     } finally {

@@ -201,6 +201,30 @@ describe('channel server', () => {
       socket.close();
     });
 
+    it('stops reading at the next chunk once the page cancels, and sends that page nothing more of it', async () => {
+      const { endpoint, read } = streamingEndpoint();
+      endpoint.handle(RequestEnum.LIST_DEVICES, () => []);
+      const started = await start(endpoint, 1024 * 1024);
+      running = started;
+      const socket = (await connect(started.port, `/channel?token=${TOKEN}`, started.origin)) as WebSocket;
+      const received: { channel: string; id: number; payload: { rows?: unknown[] } }[] = [];
+      socket.on('message', (data) => {
+        const message = JSON.parse(String(data)) as (typeof received)[number];
+        received.push(message);
+        if (message.id === 6 && received.length === 1) socket.send(JSON.stringify({ channel: 'CANCEL_CHUNKS', id: 6 }));
+      });
+      socket.send(JSON.stringify({ channel: RequestEnum.GET_COMPLETED_MEASUREMENTS, id: 6 }));
+      await vi.waitFor(() => expect(read.stopped).toBe(true), { timeout: 10000 });
+      // A later request's reply comes after everything the back end sent before it.
+      socket.send(JSON.stringify({ channel: RequestEnum.LIST_DEVICES, id: 7 }));
+      await vi.waitFor(() => expect(received.at(-1)?.id).toBe(7), { timeout: 10000 });
+      const ofList = received.filter((message) => message.id === 6);
+      expect(ofList.every((message) => message.payload.rows?.length === 1)).toBe(true);
+      expect(read.chunks).toBeLessThan(50);
+      expect(started.log.warn).not.toHaveBeenCalled();
+      socket.close();
+    });
+
     it('waits for a page that stops reading, and stops reading rows once that page has gone', async () => {
       const { endpoint, read } = streamingEndpoint();
       const started = await start(endpoint, 1024 * 1024);

@@ -5,7 +5,7 @@ import type { BackEndParts } from '../../app/main/back-end-parts.js';
 import { createDesktopShell, type DesktopShell } from '../../app/main/desktop-shell.js';
 import { type BackEnd, startBackEnd } from '../../app/main/start-up.js';
 import type { WindowPlan } from '../../app/main/window-address.js';
-import { CHANNEL_CONTRACT } from '../../app/model/channel-contract/index.js';
+import { CANCEL_CHUNKS_CHANNEL, CHANNEL_CONTRACT } from '../../app/model/channel-contract/index.js';
 import type { RequestEnum } from '../../app/model/request.enum.js';
 import { CHANNEL_PATH, CHANNEL_TOKEN_PARAM, type ChannelMessage } from '../../app/model/channel-message.js';
 
@@ -72,6 +72,11 @@ export class PageClient {
     const id = this.nextId++;
     this.socket.send(JSON.stringify(payload === undefined ? { channel, id } : { channel, id, payload }));
     return id;
+  }
+
+  /** Says, as the page's client does, that the rest of the reply in chunks to request `id` is not wanted. */
+  cancelChunks(id: number): void {
+    this.socket.send(JSON.stringify({ channel: CANCEL_CHUNKS_CHANNEL, id }));
   }
 
   /** The reply to the request `id` sent on `channel`; of a reply in chunks, its final message or its failure. */

@@ -95,6 +95,42 @@ describe('the export screen', () => {
   );
 
   it(
+    'saves the row CSV through its scratch files, one line per field and per depth, and leaves none of them behind',
+    async () => {
+      const { page, sim } = app;
+      await waitForTextGone(page, 'Export successful');
+      await chooseNamed(page, 'Select file template', 'csv (row-wise)');
+      await chooseNamed(page, 'Select unit', 'MPa');
+      const file = await exportAndRead(app);
+      expect([...file.bytes.subarray(0, 3)]).toEqual(BYTE_ORDER_MARK);
+      const lines = file.bytes.subarray(3).toString('utf8').split('\n');
+      expect(lines.slice(1, 4)).toEqual([
+        `Device id\t${sim.state.productionId}`,
+        expect.stringMatching(/^Export date\t/),
+        'Amount of measurements\t3',
+      ]);
+      expect(lines.slice(7, 15).map((line) => line.split('\t')[0])).toEqual([
+        ...['ID', 'Date/Time', 'Project', 'Site', 'Measurement type', 'Cone type', 'Latitude', 'Longitude'],
+      ]);
+      expect(lines[9]).toBe('Project\tNorth field\tNorth field\tNorth field\t');
+      expect(lines[15].startsWith('1 cm\t')).toBe(true);
+      expect(lines.slice(15, -1).map((line) => line.split('\t').length)).toEqual(Array(80).fill(1 + 3 + 1));
+      expect(lines.at(-2)?.startsWith('80 cm\t')).toBe(true);
+      expect(lines.at(-1)).toBe('');
+      const scratch = await page.evaluate(async () => {
+        const storage = (globalThis as unknown as { navigator: { storage: { getDirectory(): Promise<unknown> } } })
+          .navigator.storage;
+        const names: string[] = [];
+        for await (const name of ((await storage.getDirectory()) as { keys(): AsyncIterable<string> }).keys())
+          names.push(name);
+        return names;
+      });
+      expect(scratch).toEqual([]);
+    },
+    TEST_LIMIT_MS,
+  );
+
+  it(
     'says nothing when the CSV save dialog is cancelled',
     async () => {
       const { page } = app;

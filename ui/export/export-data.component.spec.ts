@@ -289,6 +289,10 @@ describe('ExportDataComponent', () => {
   );
 
   const noStep = async () => undefined;
+  const restOfList = async (view: Screen) => {
+    await view.chunk({ rows: MEASUREMENTS.slice(2) });
+    await view.chunk({ done: true, count: MEASUREMENTS.length });
+  };
   it.each([
     [
       'a JSON file after its first rows',
@@ -297,10 +301,13 @@ describe('ExportDataComponent', () => {
         await view.reply(DEVICES_LIST, [LOGGER]);
         await view.chunk({ rows: MEASUREMENTS.slice(0, 2) });
       },
-      async (view: Screen) => {
-        await view.chunk({ rows: MEASUREMENTS.slice(2) });
-        await view.chunk({ done: true, count: MEASUREMENTS.length });
-      },
+      restOfList,
+    ],
+    [
+      'a row CSV file after its first rows',
+      ExportTemplate.ROWS,
+      async (view: Screen) => view.chunk({ rows: MEASUREMENTS.slice(0, 2) }),
+      restOfList,
     ],
     [
       'a DXF drawing before its lists answer',
@@ -314,11 +321,15 @@ describe('ExportDataComponent', () => {
   ] as const)('keeps no file when the screen is left during %s', async (_name, template, before, after) => {
     const picker = fakeSavePicker();
     const view = await openScreen();
-    await chooseLogger(view, template, { projects: [PROJECTS[0]] });
+    await chooseLogger(view, template, { projects: [PROJECTS[0]], unit: 'MPa' });
     view.screen.exportData();
     await view.settle();
     await before(view);
     await view.harness.navigateByUrl('/core/help');
+    // The measurement list is cancelled as the screen goes, not at its next chunk.
+    expect(view.sent('CANCEL_CHUNKS')).toEqual([
+      { channel: 'CANCEL_CHUNKS', id: view.sent(MEASUREMENTS_LIST).at(-1)?.id },
+    ]);
     await after(view);
     await view.settle();
     expect(picker.written).toEqual([]);

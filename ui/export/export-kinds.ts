@@ -168,7 +168,9 @@ const dxfKind: ExportKind = {
 
 /** The export's file types, one record each. */
 export const EXPORT_KINDS: Readonly<Record<ExportTemplate, ExportKind>> = {
-  [ExportTemplate.ROWS]: csvKind(async (sink, input) => rowCsvExportWriter(sink, input)),
+  [ExportTemplate.ROWS]: csvKind(async (sink, input, tools) =>
+    rowCsvExportWriter(sink, () => tools.scratchFile(), input),
+  ),
   [ExportTemplate.COLUMNS]: csvKind(async (sink, input, tools) =>
     columnCsvExportWriter(sink, await tools.scratchFile(), input),
   ),

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { type Observable, firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 
 import { ApiService } from '../core/channel/api.service';
 import { readValues } from '../core/channel/read-values';
@@ -23,9 +23,9 @@ export interface ExportTools {
   readonly api: ApiService;
   text(key: string): string;
   invalidValueHandling(): InvalidValueHandling;
-  /** The list's one answer; its failure is the lists' failure, and a screen gone by then ends the export. */
+  /** The list's one answer; its failure is the lists' failure, and the screen's going ends the export at once. */
   list<T>(answer: Observable<T>): Promise<T>;
-  /** The list's chunks as they come; reading stops once the screen has gone. */
+  /** The list's chunks as they come; the moment the screen goes, the list is left (so cancelled) and fails. */
   chunks<T>(answer: Observable<T>): AsyncIterable<T>;
   /** A scratch file dropped with the export's file when the export fails. */
   scratchFile(): Promise<ScratchFile>;
@@ -86,7 +86,8 @@ export class ExportRunner {
       return { written: false, failureKey: failureTextKeyOr(failure, failureText(failure) || 'EXPORT_FAILED') };
     }
     const lists = { failed: false };
-    const scratchFiles: ScratchFile[] = [];
+    // Every scratch file asked for, opened or still opening when the export ends.
+    const scratchFiles: Promise<ScratchFile>[] = [];
     try {
       this.stopIfGone();
       await kind.write(sink, choice, this.tools(lists, scratchFiles));
@@ -95,7 +96,7 @@ export class ExportRunner {
       return { written: true, failureKey: null };
     } catch (failure) {
       await sink.abort();
-      for (const scratch of scratchFiles) await scratch.discard();
+      for (const opening of scratchFiles) await (await opening.catch(() => null))?.discard();
       if (this.destroyRef.destroyed) return CANCELLED_QUIETLY;
       // A registered failure is the user's to read; an unknown one of the writing is logged as well.
       if (!lists.failed && failureTextKeyOr(failure, '') === '')
@@ -104,8 +105,9 @@ export class ExportRunner {
     }
   }
 
-  private tools(lists: { failed: boolean }, scratchFiles: ScratchFile[]): ExportTools {
+  private tools(lists: { failed: boolean }, scratchFiles: Promise<ScratchFile>[]): ExportTools {
     const stopIfGone = () => this.stopIfGone();
+    const untilLeft = <T>(answer: Observable<T>) => this.untilScreenLeft(answer);
     return {
       api: this.api,
       text: (key) => instantText(this.translate, key),
@@ -113,9 +115,9 @@ export class ExportRunner {
       async list(answer) {
         let value;
         try {
-          value = await firstValueFrom(answer);
+          value = await firstValueFrom(untilLeft(answer));
         } catch (failure) {
-          lists.failed = true;
+          lists.failed = failureText(failure) !== SCREEN_LEFT;
           throw failure;
         }
         stopIfGone();
@@ -123,7 +125,7 @@ export class ExportRunner {
       },
       async *chunks(answer) {
         try {
-          for await (const chunk of readValues(answer)) {
+          for await (const chunk of readValues(untilLeft(answer))) {
             stopIfGone();
             yield chunk;
           }
@@ -132,12 +134,28 @@ export class ExportRunner {
           throw failure;
         }
       },
-      scratchFile: async () => {
-        const scratch = await this.openScratchFile();
-        scratchFiles.push(scratch);
-        return scratch;
+      scratchFile: () => {
+        const opening = this.openScratchFile();
+        scratchFiles.push(opening);
+        return opening;
       },
     };
+  }
+
+  /** `answer`, failing with SCREEN_LEFT the moment the screen goes: the list is left, and so cancelled, at once. */
+  private untilScreenLeft<T>(answer: Observable<T>): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      if (this.destroyRef.destroyed) {
+        subscriber.error(new Error(SCREEN_LEFT));
+        return undefined;
+      }
+      const stopWatching = this.destroyRef.onDestroy(() => subscriber.error(new Error(SCREEN_LEFT)));
+      const subscription = answer.subscribe(subscriber);
+      return () => {
+        stopWatching();
+        subscription.unsubscribe();
+      };
+    });
   }
 
   private stopIfGone(): void {

@@ -6,8 +6,8 @@ import type { ScratchFile } from '../core/files/scratch-file';
 import { columnDataLine, columnLabelLine } from './csv/column-csv';
 import type { CsvExportInput } from './csv/csv-export-input';
 import { BYTE_ORDER_MARK, getBaseCsvContent } from './csv/csv-header';
-import { exportedMeasurement } from './csv/exported-measurement';
-import { rowCsvPieces } from './csv/row-csv';
+import { depthLabel, exportedMeasurement } from './csv/exported-measurement';
+import { rowFieldLabels } from './csv/row-csv';
 import { JSON_EXPORT_END, type JsonExportInput, jsonExportHead, jsonMeasurementPiece } from './json/json-export';
 import { recordLookup } from './record-lookup';
 
@@ -40,8 +40,9 @@ export type MeasurementChunks<T> = AsyncIterable<readonly T[]>;
 
 export type CsvWriteInput = Omit<CsvExportInput, 'measurements'>;
 
-// Pieces of a file built whole are joined up to about this many characters before each write.
-const WRITE_CHARACTERS = 1 << 20;
+// A line of the row layout goes to its scratch file in pieces of about this many characters: few writes, and
+// little held for the ninety or so lines at once.
+const LINE_PIECE_CHARACTERS = 1 << 16;
 
 // The CSV writers read only the members of CSV_COLUMNS.
 const asMeasurement = (row: CsvMeasurement) => row as CompletedMeasurement;
@@ -49,16 +50,19 @@ const asMeasurement = (row: CsvMeasurement) => row as CompletedMeasurement;
 /**
  * Writes pieces to a sink one after another, in order, without waiting: a list's chunks are handled at once as
  * they arrive, so the window reads no further from the channel while it is busy with one. A failed write fails
- * the later ones and `written`.
+ * the later ones and `written`, and once it is known, `write` throws it: the export is abandoned at the next
+ * chunk, and its list with it.
  */
 class WriteQueue {
   private last: Promise<void> = Promise.resolve();
+  private failure: { error: unknown } | null = null;
 
-  constructor(private readonly sink: Pick<FileSink, 'write'>) {}
+  constructor(private readonly sink: { write(piece: string): Promise<void> }) {}
 
   write(piece: string): void {
+    if (this.failure) throw this.failure.error;
     this.last = this.last.then(() => this.sink.write(piece));
-    this.last.catch(() => undefined);
+    this.last.catch((error: unknown) => (this.failure ??= { error }));
   }
 
   written(): Promise<void> {
@@ -138,14 +142,76 @@ export function columnCsvExportWriter(
   };
 }
 
-/** The row layout holds a cell of every measurement on each line: it is written once all have come. */
-export function rowCsvExportWriter(sink: FileSink, input: CsvWriteInput): ExportWriter<CsvMeasurement> {
-  const measurements: CompletedMeasurement[] = [];
+/** One line of the row layout, built in a scratch file of its own as the measurements come. */
+class ScratchLine {
+  private pending: string;
+  private readonly queue: WriteQueue;
+
+  constructor(
+    private readonly file: Promise<ScratchFile>,
+    start: string,
+  ) {
+    file.catch(() => undefined);
+    this.pending = start;
+    this.queue = new WriteQueue({ write: async (piece) => (await file).write(piece) });
+  }
+
+  /** One cell and the TAB after it. */
+  add(cell: string): void {
+    this.pending += `${cell}\t`;
+    if (this.pending.length >= LINE_PIECE_CHARACTERS) this.flush();
+  }
+
+  /** Ends the line and writes it into `sink`. */
+  async moveInto(sink: FileSink): Promise<void> {
+    this.pending += '\n';
+    this.flush();
+    await this.queue.written();
+    await (await this.file).moveInto(sink);
+  }
+
+  private flush(): void {
+    this.queue.write(this.pending);
+    this.pending = '';
+  }
+}
+
+/**
+ * The row layout: each of its lines holds a cell of every measurement, so each line is built in a scratch file of
+ * its own as the chunks come, the eight field lines and one per depth, opened once a measurement reaches that
+ * depth (and holding the empty cells of the measurements before it). Then the header, which counts them, and the
+ * lines one after another; the depth lines run to the deepest measurement, at least to 1 cm.
+ */
+export function rowCsvExportWriter(
+  sink: FileSink,
+  openScratch: () => Promise<ScratchFile>,
+  input: CsvWriteInput,
+): ExportWriter<CsvMeasurement> {
+  const lookup = recordLookup(input.projects, input.sites);
+  const line = (start: string) => new ScratchLine(openScratch(), start);
+  const fieldLines = rowFieldLabels(input.labels).map((label) => line(`${label}\t`));
+  const depthLines: ScratchLine[] = [];
+  let count = 0;
+  const reachDepth = (depth: number) => {
+    while (depthLines.length < depth)
+      depthLines.push(line(`${depthLabel(depthLines.length + 1)}\t${'\t'.repeat(count)}`));
+  };
+  reachDepth(1);
   return {
     add: (chunk) => {
-      for (const row of chunk) measurements.push(asMeasurement(row));
+      for (const measurement of chunk) {
+        const row = exportedMeasurement(asMeasurement(measurement), lookup, input);
+        reachDepth(row.lastDepth);
+        for (let field = 0; field < fieldLines.length; field++) fieldLines[field].add(row.fields[field]);
+        for (let depth = 1; depth <= depthLines.length; depth++) depthLines[depth - 1].add(row.valueAt(depth));
+        count++;
+      }
     },
-    finish: () => writePieces(sink, rowCsvPieces({ ...input, measurements })),
+    finish: async () => {
+      const header = getBaseCsvContent({ ...input, measurements: [] }, count);
+      await sink.write(BYTE_ORDER_MARK + header);
+      for (const each of [...fieldLines, ...depthLines]) await each.moveInto(sink);
+    },
   };
 }
 
@@ -153,16 +219,4 @@ export function rowCsvExportWriter(sink: FileSink, input: CsvWriteInput): Export
 export async function writeChunks<T>(writer: ExportWriter<T>, chunks: MeasurementChunks<T>): Promise<void> {
   for await (const chunk of chunks) writer.add(chunk);
   await writer.finish();
-}
-
-/** Writes the pieces in parts of bounded size; the window gets its turn at every write. */
-async function writePieces(sink: FileSink, pieces: Iterable<string>): Promise<void> {
-  let part = '';
-  for (const piece of pieces) {
-    part += piece;
-    if (part.length < WRITE_CHARACTERS) continue;
-    await sink.write(part);
-    part = '';
-  }
-  if (part !== '') await sink.write(part);
 }

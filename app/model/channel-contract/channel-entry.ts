@@ -9,7 +9,8 @@ export interface ChannelEntry {
   replyChannel: string;
   /**
    * Set for a reply that grows with the stored data: one message's payload (`rowChunk`). Such a reply crosses as
-   * chunks of rows and a final message; `reply` is the rows gathered.
+   * chunks of rows and a final message; `reply` is the rows gathered. The page that no longer wants the rest says
+   * so with a cancel (`CANCEL_CHUNKS_CHANNEL`).
    */
   chunk?: v.GenericSchema;
   /** The failure code for a payload the schema refuses, unless the refusing part names its own. */

@@ -10,6 +10,7 @@ import { LOGGER_COMMAND_CHANNELS } from './logger-commands.js';
 import { UPDATE_CHANNELS } from './updates.js';
 
 export type { ChannelEntry } from './channel-entry.js';
+export { CANCEL_CHUNKS_CHANNEL } from './row-chunks.js';
 
 /** Every request channel with the schema of its payload and of its reply. */
 export const CHANNEL_CONTRACT = {

@@ -9,3 +9,11 @@ export function rowChunk<Row extends v.GenericSchema>(row: Row) {
 }
 
 export type RowChunk<Row> = { rows: Row[] } | { done: true; count: number };
+
+/**
+ * The page's word that it wants no more of a reply in chunks: `{ "channel": CANCEL_CHUNKS_CHANNEL, "id": <the
+ * request's id> }`, without payload, never answered. The back end reads no further chunk and sends nothing more
+ * under that id, neither rows nor a final message nor a failure. A cancel for an id it is not answering, or for a
+ * reply that does not come in chunks, changes nothing.
+ */
+export const CANCEL_CHUNKS_CHANNEL = 'CANCEL_CHUNKS';

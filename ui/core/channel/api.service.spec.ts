@@ -609,6 +609,38 @@ describe('ApiService', () => {
       socket.drop();
       expect((gathered.error as Error).message).toBe('CHANNEL_CLOSED');
     });
+
+    it.each([
+      ['read chunk by chunk', (api: ApiService) => api.measurementChunks(columns)],
+      ['gathered', (api: ApiService) => api.listCompletedMeasurements()],
+    ])('left before its end, %s, is cancelled under its id and hears nothing more', (_how, list) => {
+      const { api, sockets } = setUp();
+      const [socket] = sockets;
+      socket.open();
+      const left = watch(list(api));
+      socket.reply(LIST, 1, { rows: [{ onDeviceId: 1 }] });
+      const seen = left.values.length;
+      left.stop();
+      socket.reply(LIST, 1, { rows: [{ onDeviceId: 2 }] });
+      socket.reply(LIST, 1, { error: { message: 'SQLITE_IOERR' } });
+      expect(socket.sent.slice(1)).toEqual([{ channel: 'CANCEL_CHUNKS', id: 1 }]);
+      expect(left).toMatchObject({ values: { length: seen }, error: undefined, completed: false });
+    });
+
+    it.each([
+      ['its final message', (socket: FakeChannelSocket) => socket.reply(LIST, 1, { done: true, count: 1 })],
+      ['its failure', (socket: FakeChannelSocket) => socket.reply(LIST, 1, { error: { message: 'SQLITE_IOERR' } })],
+      ['a closed channel', (socket: FakeChannelSocket) => socket.drop()],
+    ])('ended by %s sends no cancel', (_end, end) => {
+      const { api, sockets } = setUp();
+      const [socket] = sockets;
+      socket.open();
+      const chunks = watch(api.measurementChunks(columns));
+      socket.reply(LIST, 1, { rows: [{ onDeviceId: 1 }] });
+      end(socket);
+      chunks.stop();
+      expect(socket.sent.map((message) => message.channel)).toEqual(['REQUEST_GET_COMPLETED_MEASUREMENTS']);
+    });
   });
 
   describe('download progress', () => {

@@ -38,8 +38,9 @@ export const LIST_INCOMPLETE = 'LIST_INCOMPLETE';
 /**
  * The pages' one road to the back end. Every result is cold: each subscription sends its request anew
  * and yields the one reply that carries the request's id, or fails with the reply's `error` exactly as sent.
- * A reply in chunks is gathered into that one reply, or read chunk by chunk with `requestChunks`.
- * Unsubscribing sends no cancel; the back end still answers and the answer is dropped.
+ * A reply in chunks is gathered into that one reply, or read chunk by chunk with `requestChunks`; unsubscribing
+ * before its end cancels it, and the back end stops reading. Unsubscribing from any other request sends nothing:
+ * the back end still answers and the answer is dropped.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
@@ -275,11 +276,13 @@ export class ApiService {
         return undefined;
       }
       let count = 0;
+      let ended = false;
       const id = channel.send(requestChannel, payload);
       const stop = channel.listen(replyChannel, id, {
         message: (chunk) => {
           const failure = replyFailure(chunk);
           if (failure !== undefined) {
+            ended = true;
             stop();
             subscriber.error(failure);
             return;
@@ -290,13 +293,20 @@ export class ApiService {
             subscriber.next(rows);
             return;
           }
+          ended = true;
           stop();
           if (done === true && sent === count) subscriber.complete();
           else subscriber.error(new Error(LIST_INCOMPLETE));
         },
-        closed: (error) => subscriber.error(error),
+        closed: (error) => {
+          ended = true;
+          subscriber.error(error);
+        },
       });
-      return stop;
+      return () => {
+        stop();
+        if (!ended) channel.cancelChunks(id);
+      };
     });
   }
 

@@ -1,3 +1,4 @@
+import { CANCEL_CHUNKS_CHANNEL } from '@model/channel-contract/row-chunks';
 import { CHANNEL_MAX_MESSAGE_BYTES, type ChannelMessage } from '@model/channel-message';
 
 import { SOCKET_OPEN, type ChannelSocket } from './channel-socket';
@@ -61,13 +62,14 @@ export class ChannelEnd {
     const id = ++this.lastId;
     const envelope: ChannelMessage = { channel, id, payload };
     if (this.closedError) return id;
-    const text = this.messageText(envelope);
-    if (this.socket.readyState === SOCKET_OPEN && this.outbox.length === 0) {
-      this.socket.send(text);
-    } else {
-      this.outbox.push(text);
-    }
+    this.post(this.messageText(envelope));
     return id;
+  }
+
+  /** Tells the back end that the rest of the reply in chunks to request `id` is not wanted. */
+  cancelChunks(id: number): void {
+    if (this.closedError) return;
+    this.post(JSON.stringify({ channel: CANCEL_CHUNKS_CHANNEL, id } satisfies ChannelMessage));
   }
 
   /** Listens for every message on `channel` that carries `id`; on a closed channel `closed` is called at once. */
@@ -121,6 +123,14 @@ export class ChannelEnd {
     }
     if (!fitsInMessage(text, this.messageLimit)) throw new Error('MESSAGE_TOO_LARGE');
     return text;
+  }
+
+  private post(text: string): void {
+    if (this.socket.readyState === SOCKET_OPEN && this.outbox.length === 0) {
+      this.socket.send(text);
+    } else {
+      this.outbox.push(text);
+    }
   }
 
   private flushOutbox(): void {

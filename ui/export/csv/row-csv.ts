@@ -25,12 +25,18 @@ function* cellLine(
   yield `${piece}\n`;
 }
 
+/** The labels the row layout's eight field lines begin with, in their order. */
+export function rowFieldLabels(labels: CsvExportInput['labels']): string[] {
+  return CSV_FIELD_KEYS.map((key) => csvCell(labels[key]));
+}
+
 /** The row layout, one line per field and per depth, in pieces; every cell is followed by a TAB. */
 export function* rowCsvPieces(input: CsvExportInput): Generator<string> {
   const rows = exportedMeasurementList(input);
   yield BYTE_ORDER_MARK + getBaseCsvContent(input);
-  for (let field = 0; field < CSV_FIELD_KEYS.length; field++) {
-    yield* cellLine(csvCell(input.labels[CSV_FIELD_KEYS[field]]), rows, (row) => row.fields[field]);
+  const fieldLabels = rowFieldLabels(input.labels);
+  for (let field = 0; field < fieldLabels.length; field++) {
+    yield* cellLine(fieldLabels[field], rows, (row) => row.fields[field]);
   }
   for (let depth = 1; depth <= rows.deepest; depth++) {
     yield* cellLine(depthLabel(depth), rows, (row) => row.valueAt(depth));
