@@ -114,8 +114,6 @@ const TEXTS = {
   standardDeviation: 'Standard deviation',
   average: 'Average',
   interpolated: 'interpolated',
-  selectAll: 'All',
-  invert: 'Invert',
 };
 const IDS = records.map((_, n) => ({ id: n + 1, timestamp: 1_788_000_000 + n * 60 }));
 const SELECTED = IDS.map((entry) => String(entry.id));
@@ -125,7 +123,6 @@ function averageChart(list: readonly BandRecord[]): unknown {
   return buildAverageOptions({
     ids: IDS,
     selectedIds: SELECTED,
-    forceFromSelected: true,
     bands: buildAverageBands(list, 'MPa', 'interpolate'),
     hasRecords: true,
     maxDepth: 80,

@@ -2,7 +2,8 @@
 // screen for the home screen until its chart has drawn them all and filled the cone index field, with the longest
 // main-thread task that a 'longtask' PerformanceObserver saw. Side by side in the same window and run: a plain
 // baseline that draws the same number of 80-point curves as straight lines on a canvas of the chart's size, in one
-// go. Run with `npx tsx bench/home-chart.bench.ts`.
+// go. Then mouse moves over the drawn chart, each until the window has painted twice, against the same moves over the
+// header. Run with `npx tsx bench/home-chart.bench.ts`.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,6 +18,7 @@ const CURVES = 5_000;
 const READINGS = 80;
 const ROUNDS = 5;
 const VISIT_LIMIT_MS = 120_000;
+const MOVES = 10;
 
 interface Timing {
   totalMs: number;
@@ -145,6 +147,45 @@ async function plainDrawing(page: Page): Promise<Timing> {
   return { totalMs, longestTaskMs: Math.max(totalMs, ...tasks), longTasks: tasks.length };
 }
 
+interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+async function boxOf(page: Page, selector: string): Promise<Box> {
+  return page.evaluate((wanted) => {
+    const scope = globalThis as unknown as {
+      document: { querySelector(s: string): { getBoundingClientRect(): Box } | null };
+    };
+    const element = scope.document.querySelector(wanted);
+    if (!element) throw new Error(`no ${wanted}`);
+    const { left, top, width, height } = element.getBoundingClientRect();
+    return { left, top, width, height };
+  }, selector);
+}
+
+/** Mouse moves across a box, each until two frames are painted: the mean time per move and the longest task. */
+async function mouseMoves(page: Page, box: Box): Promise<Timing> {
+  await page.mouse.move(box.left + 1, box.top + 1);
+  await observeLongTasks(page);
+  const start = Date.now();
+  for (let move = 0; move < MOVES; move++) {
+    await page.mouse.move(box.left + box.width * 0.3 + move * 7, box.top + box.height * (0.2 + (0.6 * move) / MOVES));
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const scope = globalThis as unknown as { requestAnimationFrame(callback: () => void): void };
+          scope.requestAnimationFrame(() => scope.requestAnimationFrame(() => resolve()));
+        }),
+    );
+  }
+  const totalMs = (Date.now() - start) / MOVES;
+  const tasks = await longTasks(page);
+  return { totalMs, longestTaskMs: Math.max(0, ...tasks), longTasks: tasks.length };
+}
+
 async function main(): Promise<void> {
   const { log } = console;
   console.log = console.warn = console.info = () => undefined;
@@ -156,23 +197,32 @@ async function main(): Promise<void> {
       await waitForText(app.page, 'Big field', VISIT_LIMIT_MS);
       const visits: Timing[] = [];
       const plain: Timing[] = [];
+      const moves: Timing[] = [];
+      const plainMoves: Timing[] = [];
       // The first visit warms the pages and the chart's code; the rounds after it are measured.
       await homeVisit(app.page);
       for (let round = 0; round < ROUNDS; round++) {
         visits.push(await homeVisit(app.page));
         plain.push(await plainDrawing(app.page));
+        moves.push(await mouseMoves(app.page, await boxOf(app.page, 'app-chart-data .chart')));
+        plainMoves.push(await mouseMoves(app.page, await boxOf(app.page, 'app-header')));
       }
-      const row = (label: string, pick: (timing: Timing) => number) => {
-        const a = median(visits.map(pick));
-        const b = median(plain.map(pick));
+      const row = (label: string, pick: (timing: Timing) => number, measured = visits, base = plain) => {
+        const a = median(measured.map(pick));
+        const b = median(base.map(pick));
+        // No long task at all in the baseline: a ratio would divide by nothing.
+        const ratio = b > 0 ? (a / b).toFixed(2) : '-';
         log(
-          `  ${label.padEnd(40)}${a.toFixed(0).padStart(7)} ms  baseline ${b.toFixed(0).padStart(6)} ms  ratio ${(a / b).toFixed(2)}`,
+          `  ${label.padEnd(40)}${a.toFixed(0).padStart(7)} ms  baseline ${b.toFixed(0).padStart(6)} ms  ratio ${ratio}`,
         );
       };
       log(`Home visit with ${CURVES} curves of ${READINGS} readings (medians of ${ROUNDS} visits)`);
       row('until every curve is drawn', (timing) => timing.totalMs);
       row('longest main-thread task', (timing) => timing.longestTaskMs);
       log(`  long tasks per visit: ${median(visits.map((timing) => timing.longTasks))}`);
+      log(`Mouse moves over the drawn chart, against the same moves over the header (medians of ${ROUNDS} rounds)`);
+      row('per move, until painted twice', (timing) => timing.totalMs, moves, plainMoves);
+      row('longest main-thread task', (timing) => timing.longestTaskMs, moves, plainMoves);
     } finally {
       await app.stop();
     }

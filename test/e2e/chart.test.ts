@@ -113,6 +113,24 @@ describe('the chart on the home screen', () => {
   );
 
   it(
+    'shows and hides curves from the legend beside the chart, with the fields of what it leaves shown',
+    async () => {
+      const { page } = app;
+      await clickButton(page, 'Invert');
+      await waitForFieldValue(page, 'Cone Index', '-');
+      await page.locator('app-chart-legend button.entry ::-p-text(ID 2)').setTimeout(WAIT_MS).click();
+      await waitForFieldValue(page, 'Location', '5.0002 - 52.0002');
+      expect(await fieldValue(page, 'Cone Index')).toMatch(/^\d\.\d+ MPa$/);
+      expect(await fieldValue(page, 'Cone Index')).not.toBe('1.7 MPa');
+      await clickButton(page, 'All');
+      await waitForFieldValue(page, 'Cone Index', '1.7 MPa');
+      expect(await fieldValue(page, 'Location')).toBe(' - ');
+      expect(await pureRedPixels(page)).toBe(curveRed);
+    },
+    TEST_LIMIT_MS,
+  );
+
+  it(
     'draws the red mean curve in average mode, in German too, with nothing leaving its box',
     async () => {
       const { page } = app;

@@ -12,3 +12,8 @@ export function generateColors(count: number, random: () => number = Math.random
   }
   return colors;
 }
+
+/** The colour of the curve at this place in the legend, the same as its legend mark. */
+export function curveColor(colors: readonly string[], index: number): string {
+  return colors[index % colors.length];
+}

@@ -28,31 +28,14 @@ class FakeEchartsDirective {
   readonly chartFinished = output<unknown>();
 }
 
-/** The part of an ECharts instance the view uses; every drawing is kept. */
+/** The part of an ECharts instance the view uses; every drawing is kept, with whether it replaced the last. */
 class FakeChart {
   readonly drawings: Record<string, unknown>[] = [];
-  private readonly handlers = new Map<string, (params: unknown) => void>();
-  private images = 0;
+  readonly replaced: boolean[] = [];
 
-  on(event: string, handler: (params: unknown) => void): void {
-    this.handlers.set(event, handler);
-  }
-  off(event: string): void {
-    this.handlers.delete(event);
-  }
   setOption(option: Record<string, unknown>, settings: { notMerge: boolean }): void {
-    const last = this.drawings.at(-1);
-    this.drawings.push(settings.notMerge || last === undefined ? option : { ...last, ...option });
-  }
-  getOption(): Record<string, unknown> {
-    const last = this.drawings.at(-1) ?? {};
-    return { ...last, legend: last['legend'] ? [last['legend']] : [] };
-  }
-  getDataURL(): string {
-    return `data:image/png;base64,${++this.images}`;
-  }
-  emit(event: string, params: unknown): void {
-    this.handlers.get(event)?.(params);
+    this.drawings.push(option);
+    this.replaced.push(settings.notMerge);
   }
 }
 
@@ -139,10 +122,27 @@ async function chartView(storage: Record<string, string> = {}, prepare?: () => v
   };
   const requested = () => bed.backEnd.sentOn(RequestEnum.GET_COMPLETED_MEASUREMENTS);
   const lastSelection = () => TestBed.inject(AppConfigService).getLastChartSelection();
-  const fields = () =>
-    [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLInputElement>('.fields input')].map(
-      (field) => field.value,
-    );
+  const root = fixture.nativeElement as HTMLElement;
+  const fields = () => [...root.querySelectorAll<HTMLInputElement>('.fields input')].map((field) => field.value);
+  const entries = () => [...root.querySelectorAll<HTMLButtonElement>('app-chart-legend button.entry')];
+  const entryId = (entry: HTMLElement) => entry.querySelector('.line')?.textContent ?? '';
+  /** The entries on the legend's page, by their first line. */
+  const listed = () => entries().map(entryId);
+  /** The entries the legend's page shows as selected. */
+  const shown = () =>
+    entries()
+      .filter((entry) => entry.getAttribute('aria-pressed') === 'true')
+      .map(entryId);
+  const click = async (button: HTMLElement | undefined) => {
+    if (button === undefined) throw new Error('no such button');
+    button.click();
+    await settle();
+  };
+  const clickEntry = (id: string) => click(entries().find((entry) => entryId(entry) === id));
+  const selectors = () => [...root.querySelectorAll<HTMLButtonElement>('app-chart-legend button.selector')];
+  const clickAll = () => click(selectors()[0]);
+  const clickInvert = () => click(selectors()[1]);
+  const nextPage = () => click(root.querySelectorAll<HTMLButtonElement>('app-chart-legend button.page-button')[1]);
   return {
     view,
     chart,
@@ -155,15 +155,19 @@ async function chartView(storage: Record<string, string> = {}, prepare?: () => v
     lastSelection,
     settle,
     fields,
+    root,
+    listed,
+    shown,
+    clickEntry,
+    clickAll,
+    clickInvert,
+    nextPage,
   };
 }
 
-const legendSelected = (chart: FakeChart) =>
-  (chart.drawings.at(-1)?.['legend'] as { selected: Record<string, boolean> }).selected;
-const selectedIdsOf = (chart: FakeChart) =>
-  Object.entries(legendSelected(chart))
-    .filter(([, shown]) => shown)
-    .map(([name]) => name.split('\n')[0]);
+/** The measurements the last drawing draws a curve of, by the first line of their names. */
+const drawnIds = (chart: FakeChart) =>
+  (chart.drawings.at(-1)?.['series'] as { name: string }[]).map((series) => series.name.split('\n')[0]);
 
 describe('the chart view', () => {
   it('chooses the first project and its first site, and draws every cone record of the site', async () => {
@@ -172,7 +176,9 @@ describe('the chart view', () => {
     const payload = view.requested().at(-1)?.payload as { projects: { id: number }[]; sites: { id: number }[] };
     expect([payload.projects[0].id, payload.sites[0].id]).toEqual([10, 20]);
     await view.answerMeasurements([measurement(3), measurement(4, 2), measurement(5, 4)]);
-    expect(selectedIdsOf(view.chart)).toEqual(['ID 3', 'ID 5']);
+    expect(view.listed()).toEqual(['ID 3', 'ID 5']);
+    expect(view.shown()).toEqual(['ID 3', 'ID 5']);
+    expect(drawnIds(view.chart)).toEqual(['ID 3', 'ID 5']);
     expect(view.lastSelection()).toEqual({
       deviceProductionId: 'PID-1',
       projectOnDeviceId: 0,
@@ -193,7 +199,9 @@ describe('the chart view', () => {
     const payload = view.requested().at(-1)?.payload as { sites: { id: number }[] };
     expect(payload.sites[0].id).toBe(22);
     await view.answerMeasurements([measurement(3), measurement(4), measurement(5)]);
-    expect(selectedIdsOf(view.chart)).toEqual(['ID 3', 'ID 5']);
+    expect(view.listed()).toEqual(['ID 3', 'ID 4', 'ID 5']);
+    expect(view.shown()).toEqual(['ID 3', 'ID 5']);
+    expect(drawnIds(view.chart)).toEqual(['ID 3', 'ID 5']);
   });
 
   it("never stores a new logger with the last logger's project and site", async () => {
@@ -225,7 +233,8 @@ describe('the chart view', () => {
     );
     await view.answerLists();
     await view.answerMeasurements([measurement(3), measurement(4)]);
-    expect(selectedIdsOf(view.chart)).toEqual(['ID 4']);
+    expect(view.shown()).toEqual(['ID 4']);
+    expect(drawnIds(view.chart)).toEqual(['ID 4']);
     expect(view.lastSelection()?.measurementOnDeviceIds).toEqual([4]);
     expect(TestBed.inject(ChartNavigationService).peek()).toBeNull();
   });
@@ -237,7 +246,8 @@ describe('the chart view', () => {
     await view.settle();
     await view.answerMeasurements([measurement(9)], 0);
     await view.answerMeasurements([measurement(7)], 1);
-    expect(selectedIdsOf(view.chart)).toEqual(['ID 7']);
+    expect(view.listed()).toEqual(['ID 7']);
+    expect(drawnIds(view.chart)).toEqual(['ID 7']);
   });
 
   it('writes the report snapshot once per drawing, though the chart reports it finished on every hover', async () => {
@@ -259,24 +269,26 @@ describe('the chart view', () => {
     await view.answerMeasurements([measurement(3), measurement(5)]);
     view.view.onShowAverageChange(true);
     await view.settle();
-    const root = view.fixture.nativeElement as HTMLElement;
+    const root = view.root;
     expect((root.querySelector('mat-checkbox input') as HTMLInputElement).checked).toBe(true);
-    const names = Object.keys(legendSelected(view.chart));
-    view.chart.emit('legendselectchanged', { selected: { [names[0]]: false, [names[1]]: true } });
-    await view.settle();
+    await view.clickEntry('ID 3');
     expect((root.querySelector('mat-checkbox input') as HTMLInputElement).checked).toBe(false);
+    expect(drawnIds(view.chart)).toEqual(['ID 5']);
     const values = [...root.querySelectorAll<HTMLInputElement>('.fields input')].map((field) => field.value);
     expect(values).toContain('5.5 - 52.5');
     expect(view.lastSelection()?.measurementOnDeviceIds).toEqual([5]);
   });
 
-  it('ignores a legend event that names no measurement', async () => {
+  it('shows no legend while the site holds no cone measurement', async () => {
     const view = await chartView();
     await view.answerLists();
-    await view.answerMeasurements([measurement(3), measurement(5)]);
-    const drawings = view.chart.drawings.length;
-    view.chart.emit('legendselectchanged', { selected: { Average: false } });
-    expect(view.chart.drawings.length).toBe(drawings);
+    await view.answerMeasurements([measurement(3)]);
+    expect(view.root.querySelector('app-chart-legend')).not.toBeNull();
+    view.view.chartForm.controls.projects.setValue(PROJECTS[1]);
+    await view.settle();
+    await view.answerMeasurements([measurement(4, 2)]);
+    expect(view.root.querySelector('app-chart-legend')).toBeNull();
+    expect(drawnIds(view.chart)).toEqual([]);
   });
 
   it('shows the date range of what the legend leaves selected, after each click', async () => {
@@ -288,32 +300,33 @@ describe('the chart view', () => {
       measurement(5, 1, { timestamp: 1_788_000_000 + 10 * day }),
       measurement(8, 1, { timestamp: 1_788_000_000 + 20 * day }),
     ]);
-    const names = Object.keys(legendSelected(view.chart));
     const dateField = () => view.fields()[0];
     expect(dateField()).toBe('Aug 29, 2026 - Sep 18, 2026');
-    view.chart.emit('legendselectchanged', { selected: { [names[0]]: true, [names[1]]: true, [names[2]]: false } });
-    await view.settle();
+    await view.clickEntry('ID 8');
     expect(dateField()).toBe('Aug 29, 2026 - Sep 8, 2026');
-    view.chart.emit('legendinverseselect', { selected: { [names[0]]: false, [names[1]]: false, [names[2]]: false } });
-    await view.settle();
-    expect(dateField()).toBe(' - ');
-    view.chart.emit('legendselectchanged', { selected: { [names[0]]: false, [names[1]]: false, [names[2]]: true } });
-    await view.settle();
+    await view.clickInvert();
     expect(dateField()).toBe('Sep 18, 2026 - Sep 18, 2026');
+    expect(view.shown()).toEqual(['ID 8']);
+    await view.clickEntry('ID 8');
+    expect(dateField()).toBe(' - ');
+    expect(drawnIds(view.chart)).toEqual([]);
+    await view.clickAll();
+    expect(dateField()).toBe('Aug 29, 2026 - Sep 18, 2026');
+    expect(drawnIds(view.chart)).toEqual(['ID 3', 'ID 5', 'ID 8']);
+    expect(view.lastSelection()?.measurementOnDeviceIds).toEqual([3, 5, 8]);
   });
 
   it('draws the same selection again after a language change, in the new writing', async () => {
     const view = await chartView();
     await view.answerLists();
     await view.answerMeasurements([measurement(3), measurement(5, 1, { latitude: 52.0917, longitude: 5.25 })]);
-    const names = Object.keys(legendSelected(view.chart));
-    view.chart.emit('legendselectchanged', { selected: { [names[0]]: false, [names[1]]: true } });
-    await view.settle();
+    await view.clickEntry('ID 3');
     await firstValueFrom(TestBed.inject(TranslateService).use('nl'));
     await view.settle();
     const drawing = view.chart.drawings.at(-1) as { series: { name: string; data: unknown[] }[] };
-    expect(selectedIdsOf(view.chart)).toEqual(['ID 5']);
-    expect(drawing.series.find((series) => series.name === names[1])?.data.length).toBeGreaterThan(0);
+    expect(view.shown()).toEqual(['ID 5']);
+    expect(drawnIds(view.chart)).toEqual(['ID 5']);
+    expect(drawing.series[0].data.length).toBeGreaterThan(0);
     view.view.onChartFinished();
     await view.settle();
     expect(view.snapshots.at(-1)?.measurements.map((entry) => entry.id)).toEqual([5]);
@@ -345,7 +358,25 @@ describe('the chart view', () => {
       ['ID 8'],
     ]);
     expect(legends.every((legend) => legend.selector === undefined)).toBe(true);
-    expect(selectedIdsOf(view.chart)).toEqual(['ID 3', 'ID 5', 'ID 8']);
+    expect(drawnIds(view.chart)).toEqual(['ID 3', 'ID 5', 'ID 8']);
+  });
+
+  it('keeps the legend page over a click and a new setting, each drawing replacing the last', async () => {
+    const view = await chartView();
+    await view.answerLists();
+    await view.answerMeasurements(Array.from({ length: 20 }, (_, i) => measurement(i + 1)));
+    await view.nextPage();
+    const page = view.listed();
+    expect(page[0]).not.toBe('ID 1');
+    await view.clickEntry(page[1]);
+    expect(view.listed()).toEqual(page);
+    TestBed.inject(AppConfigService).setPressureUnit('PSI');
+    await view.settle();
+    expect(view.listed()).toEqual(page);
+    expect(drawnIds(view.chart)).toHaveLength(19);
+    expect((view.chart.drawings.at(-1) as { xAxis: { name: string } }).xAxis.name).toContain('PSI');
+    // A merge would keep series of the last drawing that the new one leaves out.
+    expect(view.chart.replaced.every(Boolean)).toBe(true);
   });
 
   it('draws no picture while drawing the chart: the snapshot carries none', async () => {

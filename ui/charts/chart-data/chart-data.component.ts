@@ -20,19 +20,16 @@ import type { PressureUnit } from '../../core/settings/user-config';
 import { recordsWithPairedMoisture } from '../../core/shared-rules/moisture-pairing';
 import { type DateRange, calculateDateRange } from '../../core/shared-rules/timestamp';
 import { FALLBACK_LANGUAGE } from '../../core/texts/translation.providers';
+import { ChartLegendComponent } from '../chart-legend/chart-legend.component';
 import { ChartDrawings, type DrawingSettings, chartTexts } from './chart-drawings';
 import { drawsBeyondAxis } from './chart-options';
 import { ChartSelectionStore } from './chart-selection-store';
 import { ChartSiteLists, createChartForm } from './chart-site-lists';
 import { ChartSurface } from './chart-surface';
-import { selectedIdsOfLegend, uniqueMeasurementIds } from './legend-entry';
+import { uniqueMeasurementIds } from './legend-entry';
 import { averageFields, dateRangeText, locationText } from './read-only-fields';
 import { ReportChartRenderer } from './report-chart-renderer';
 import { drawReportPictures } from './report-pictures';
-
-interface LegendEvent {
-  selected?: Record<string, boolean>;
-}
 
 const sameRow = (a: { id: number } | null, b: { id: number } | null) => a?.id === b?.id;
 
@@ -49,6 +46,7 @@ const sameRow = (a: { id: number } | null, b: { id: number } | null) => a?.id ==
     MatInputModule,
     MatSelectModule,
     NgxEchartsDirective,
+    ChartLegendComponent,
     TranslatePipe,
   ],
   providers: [provideEchartsCore({ echarts: () => import('./echarts-setup').then((m) => m.echarts) })],
@@ -77,7 +75,7 @@ export class ChartDataComponent {
   protected readonly filteredSites = this.lists.filteredSites;
 
   private currentData: CompletedMeasurement[] = [];
-  private readonly selection = new ChartSelectionStore();
+  protected readonly selection = new ChartSelectionStore();
 
   protected readonly showAverage = signal(false);
   protected readonly canShowAverage = signal(false);
@@ -91,11 +89,7 @@ export class ChartDataComponent {
   protected readonly beyondAxis = signal(false);
 
   private readonly surface = new ChartSurface();
-  private readonly drawings = new ChartDrawings(
-    this.selection,
-    () => this.drawingSettings(),
-    () => this.surface.legend()?.selected,
-  );
+  protected readonly drawings = new ChartDrawings(this.selection, () => this.drawingSettings());
   protected readonly initialOptions = this.surface.initialOptions;
 
   constructor() {
@@ -114,7 +108,7 @@ export class ChartDataComponent {
   }
 
   onChartInit(chart: ECharts): void {
-    this.surface.attach(chart, (params) => this.handleLegendSelectionChange(params));
+    this.surface.attach(chart);
   }
 
   onChartFinished(): void {
@@ -146,7 +140,7 @@ export class ChartDataComponent {
       return;
     }
     this.showAverage.set(checked);
-    this.draw(this.drawings.shown(this.showAverage()), true);
+    this.draw(this.drawings.shown(this.showAverage()));
   }
 
   /** The report's pictures of what the chart shows; the chart on screen is left as it is. */
@@ -231,38 +225,42 @@ export class ChartDataComponent {
     this.selection.load(uniqueMeasurementIds(chartRecords));
     this.persistLastChartSelection();
     this.afterSelectionChange();
-    this.draw(this.showAverage() ? this.drawings.average() : this.drawings.curves(chartRecords), true);
+    this.draw(this.showAverage() ? this.drawings.average() : this.drawings.curves(chartRecords));
     this.updateLocation();
   }
 
-  private handleLegendSelectionChange(params: unknown): void {
-    const selected = (params as LegendEvent).selected;
-    if (!this.surface.ready || !selected) return;
-    const scrollDataIndex = this.surface.legend()?.scrollDataIndex;
-    if (!this.selection.fromLegend(selected)) return;
+  protected onLegendToggle(id: number): void {
+    this.selection.toggle(id);
+    this.afterLegendChange();
+  }
+
+  protected onLegendSelectAll(): void {
+    this.selection.selectAll();
+    this.afterLegendChange();
+  }
+
+  protected onLegendInvert(): void {
+    this.selection.invert();
+    this.afterLegendChange();
+  }
+
+  /** The legend changed the selection: stored, and drawn with the fields of what it leaves selected. */
+  private afterLegendChange(): void {
     this.persistLastChartSelection();
     // Before the fields are refreshed: they show the range of the new selection.
     this.dateRange = calculateDateRange(this.drawings.selectedRecords());
-    this.afterSelectionChange();
-    this.draw(this.drawings.shown(this.showAverage()), true);
-    this.surface.keepLegendPage(scrollDataIndex);
-    this.updateLocation();
+    this.redrawSelection();
   }
 
+  /** A new unit, axis mode or handling: the same selection drawn again with it. */
   private refreshChartAfterDisplayOptionChange(): void {
-    const current = this.surface.legend()?.selected;
-    const selectedCount =
-      current === undefined ? this.selection.selectedIds.length : (selectedIdsOfLegend(current) ?? []).length;
-    if (selectedCount < 2) this.showAverage.set(false);
-    const options = this.drawings.shown(this.showAverage()) as { legend: { selected?: Record<string, boolean> } };
-    if (current !== undefined) options.legend.selected = { ...current };
-    this.draw(options, false);
+    this.redrawSelection();
   }
 
+  /** The selection drawn again, as curves or their average; the texts and number forms are looked up anew. */
   private redrawSelection(): void {
-    this.selection.forceLegendFromSelection();
     this.afterSelectionChange();
-    this.draw(this.drawings.shown(this.showAverage()), true);
+    this.draw(this.drawings.shown(this.showAverage()));
     this.updateLocation();
   }
 
@@ -295,8 +293,8 @@ export class ChartDataComponent {
   }
 
   /** A new drawing on screen; the note under the chart follows it. */
-  private draw(options: EChartsCoreOption, replace: boolean): void {
+  private draw(options: EChartsCoreOption): void {
     this.beyondAxis.set(drawsBeyondAxis(options));
-    this.surface.draw(options, replace);
+    this.surface.draw(options);
   }
 }

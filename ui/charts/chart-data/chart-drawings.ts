@@ -10,13 +10,14 @@ import type { ForceAxisMode, InvalidValueHandling, PressureUnit } from '../../co
 import { instantText } from '../../core/texts/instant-text';
 import {
   type ChartTexts,
+  type CurveInput,
   type LegendInput,
   buildAverageOptions,
   buildCurveOptions,
   getXAxisLimits,
 } from './chart-options';
 import type { ChartSelectionStore } from './chart-selection-store';
-import { generateColors } from './chart-colors';
+import { curveColor, generateColors } from './chart-colors';
 
 const CHART_COLOR_COUNT = 80;
 
@@ -38,7 +39,7 @@ export interface CurveDrawingInput {
   print: boolean;
 }
 
-/** One curve per legend entry, drawn where the records hold it; the depth axis fits the selected ones. */
+/** A curve per shown legend entry that the records hold; the depth axis fits the selected ones. */
 export function curveDrawing(input: CurveDrawingInput, settings: DrawingSettings): EChartsCoreOption {
   const { unit, handling } = settings;
   const { legend } = input;
@@ -46,23 +47,22 @@ export function curveDrawing(input: CurveDrawingInput, settings: DrawingSettings
   const selected = new Set(legend.selectedIds);
   const selectedCone = cone.filter((record) => selected.has(String(record.onDeviceId)));
   const drawn = new Map(cone.map((record) => [record.onDeviceId, record]));
+  const curves: CurveInput[] = [];
+  legend.ids.forEach((entry, index) => {
+    const record = drawn.get(entry.id);
+    if (record === undefined || !selected.has(String(entry.id))) return;
+    curves.push({
+      entry,
+      color: curveColor(input.colors, index),
+      points: buildChartSeriesData(record.sensorValues, readingToPressureFor(unit, record), handling, record.type),
+    });
+  });
   return buildCurveOptions({
-    ...legend,
-    curves: legend.ids.map((entry) => {
-      const record = drawn.get(entry.id);
-      return {
-        entry,
-        points:
-          record === undefined
-            ? null
-            : buildChartSeriesData(record.sensorValues, readingToPressureFor(unit, record), handling, record.type),
-      };
-    }),
+    curves,
     hasRecords: input.hasRecords,
     maxDepth: maxDepthOfMeasurements(selectedCone.length > 0 ? selectedCone : cone),
     unit,
     limits: getXAxisLimits(settings.forceAxisMode, unit),
-    colors: input.colors,
     texts: settings.texts,
     language: settings.language,
     print: input.print,
@@ -102,24 +102,18 @@ export function chartTexts(translate: TranslateService): ChartTexts {
     standardDeviation: text('CHART.STANDARD_DEVIATION'),
     average: text('CHART.AVERAGE'),
     interpolated: text('CHART.INTERPOLATED'),
-    selectAll: text('CHART.LEGEND_SELECT_ALL'),
-    invert: text('CHART.LEGEND_INVERT'),
   };
 }
 
-/**
- * The drawings of a site's cone records as the selection shows them: curves or their average, on screen or for
- * paper. A drawing on screen built from a forced legend lets later ones carry the chart's own legend over.
- */
+/** The drawings of a site's cone records as the selection shows them: curves or their average, on screen or for paper. */
 export class ChartDrawings {
   private cone: CompletedMeasurement[] = [];
-  private readonly colors = generateColors(CHART_COLOR_COUNT);
+  /** Curve n takes colour n, on the chart and in the legend. */
+  readonly colors: readonly string[] = generateColors(CHART_COLOR_COUNT);
 
   constructor(
     private readonly selection: ChartSelectionStore,
     private readonly settings: () => DrawingSettings,
-    /** The chart's own legend selection, when it has one. */
-    private readonly shownLegend: () => Readonly<Record<string, boolean>> | undefined,
   ) {}
 
   /** The cone records of the loaded list. */
@@ -142,18 +136,10 @@ export class ChartDrawings {
 
   curves(records: readonly CompletedMeasurement[], legend?: LegendInput, print = false): EChartsCoreOption {
     const input = { records, hasRecords: this.cone.length > 0, colors: this.colors, print };
-    const options = curveDrawing({ ...input, legend: legend ?? this.legend() }, this.settings());
-    if (!print) this.selection.drawn();
-    return options;
+    return curveDrawing({ ...input, legend: legend ?? this.selection.legend() }, this.settings());
   }
 
   average(print = false): EChartsCoreOption {
-    const options = averageDrawing(this.selectedRecords(), this.legend(), print, this.settings());
-    if (!print) this.selection.drawn();
-    return options;
-  }
-
-  private legend(): LegendInput {
-    return this.selection.legend(this.shownLegend());
+    return averageDrawing(this.selectedRecords(), this.selection.legend(), print, this.settings());
   }
 }

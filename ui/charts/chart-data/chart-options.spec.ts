@@ -2,18 +2,20 @@ import { describe, expect, it } from 'vitest';
 
 import type { AverageBand } from '../../core/shared-rules/average-bands';
 import { interpolatedPoint } from '../../core/shared-rules/chart-series';
+import type { CompletedMeasurement } from '@model/completed-measurement';
+
+import { curveDrawing } from './chart-drawings';
 import {
   averageTooltip,
   buildAverageOptions,
   buildCurveOptions,
   curveTooltip,
   drawsBeyondAxis,
-  edgeMarks,
   getXAxisLimits,
   LARGE_CURVE_COUNT,
-  legendSelection,
   printChartSize,
 } from './chart-options';
+import { edgeMarks } from './edge-marks';
 import { legendEntryText } from './legend-entry';
 import { CHART_TEXTS } from './testing/chart-texts';
 
@@ -22,11 +24,17 @@ const SECOND = { id: 12, timestamp: 1_788_000_120 };
 
 interface Described {
   title: { show?: boolean; text?: string; textStyle?: { fontSize: number } };
-  legend: { show: boolean; data: string[]; selected: Record<string, boolean> };
+  legend?: unknown;
   xAxis: { show: boolean; name: string; min?: number; max?: number };
   yAxis: { show: boolean; name: string; min: number; max: number; inverse: boolean };
   color?: string[];
-  series: { name: string; type: string; data: unknown[]; lineStyle?: { type?: string; color?: string } }[];
+  series: {
+    name: string;
+    type: string;
+    data: unknown[];
+    lineStyle?: { type?: string; color?: string };
+    itemStyle?: { color?: string };
+  }[];
 }
 
 describe('pressure axis limits', () => {
@@ -40,45 +48,61 @@ describe('pressure axis limits', () => {
   });
 });
 
-describe('legend selection', () => {
-  const ids = [FIRST, SECOND];
+describe('what a curve drawing holds', () => {
+  const THIRD = { id: 20, timestamp: 1_788_000_180 };
+  const record = (id: number, type = 1) =>
+    ({ onDeviceId: id, type, sensorValues: Array.from({ length: 81 }, () => 100) }) as unknown as CompletedMeasurement;
+  const settings = {
+    unit: 'MPa',
+    handling: 'interpolate',
+    forceAxisMode: 'auto',
+    texts: CHART_TEXTS,
+    language: 'en',
+  } as const;
 
-  it('follows the selected ids when forced, or when the chart has none yet', () => {
-    const current = { [legendEntryText(FIRST)]: true, [legendEntryText(SECOND)]: true };
-    expect(legendSelection({ ids, selectedIds: ['12'], forceFromSelected: true, current })).toEqual({
-      [legendEntryText(FIRST)]: false,
-      [legendEntryText(SECOND)]: true,
-    });
-    expect(legendSelection({ ids, selectedIds: ['3'], forceFromSelected: false })).toEqual({
-      [legendEntryText(FIRST)]: true,
-      [legendEntryText(SECOND)]: false,
-    });
+  it('draws the shown measurements the records hold, each in the colour of its place in the legend', () => {
+    const options = curveDrawing(
+      {
+        records: [record(3), record(12), record(20)],
+        legend: { ids: [FIRST, SECOND, THIRD], selectedIds: ['20', '3', '99'] },
+        hasRecords: true,
+        colors: ['red', 'green', 'blue'],
+        print: false,
+      },
+      settings,
+    ) as unknown as Described;
+    expect(options.series.map((series) => series.name)).toEqual([legendEntryText(FIRST), legendEntryText(THIRD)]);
+    expect(options.series.map((series) => [series.lineStyle?.color, series.itemStyle?.color])).toEqual([
+      ['red', 'red'],
+      ['blue', 'blue'],
+    ]);
+    expect(options.legend).toBeUndefined();
   });
 
-  it("carries the chart's own selection over, new entries shown", () => {
-    const current = { [legendEntryText(FIRST)]: false };
-    expect(legendSelection({ ids, selectedIds: ['3', '12'], forceFromSelected: false, current })).toEqual({
-      [legendEntryText(FIRST)]: false,
-      [legendEntryText(SECOND)]: true,
-    });
+  it('colours the curves past the 80th by starting the colours again', () => {
+    const ids = Array.from({ length: 3 }, (_, i) => ({ id: i + 1, timestamp: 0 }));
+    const options = curveDrawing(
+      {
+        records: ids.map((entry) => record(entry.id)),
+        legend: { ids, selectedIds: ['3'] },
+        hasRecords: true,
+        colors: ['red', 'green'],
+        print: false,
+      },
+      settings,
+    ) as unknown as Described;
+    expect(options.series.map((series) => series.lineStyle?.color)).toEqual(['red']);
   });
 });
 
 describe('curve drawing', () => {
-  const curves = [
-    { entry: FIRST, points: [[2.5, 2], interpolatedPoint([1.25, 1])] as never },
-    { entry: SECOND, points: null },
-  ];
+  const curves = [{ entry: FIRST, color: 'red', points: [[2.5, 2], interpolatedPoint([1.25, 1])] as never }];
   const options = buildCurveOptions({
-    ids: [FIRST, SECOND],
-    selectedIds: ['3'],
-    forceFromSelected: true,
     curves,
     hasRecords: true,
     maxDepth: 80,
     unit: 'PSI',
     limits: { min: 0, max: 1000 },
-    colors: ['red', 'blue'],
     texts: CHART_TEXTS,
     language: 'en',
   }) as unknown as Described;
@@ -87,32 +111,26 @@ describe('curve drawing', () => {
     expect(options.yAxis).toMatchObject({ name: 'Soil depth (cm)', min: 1, max: 80, inverse: true, show: true });
     expect(options.xAxis).toMatchObject({ name: 'Pressure\nPSI', min: 0, max: 1000, show: true });
     expect(options.title.show).toBe(false);
-    expect(options.color).toEqual(['red', 'blue']);
   });
 
-  it('gives every listed measurement a series named by its legend entry, empty when not drawn', () => {
-    expect(options.series.map((series) => series.name)).toEqual([legendEntryText(FIRST), legendEntryText(SECOND)]);
+  it('gives a drawn curve a series named by its legend entry, its interpolated points marked, no legend of its own', () => {
+    expect(options.series.map((series) => series.name)).toEqual([legendEntryText(FIRST)]);
     expect(options.series[0].data).toEqual([[2.5, 2], interpolatedPoint([1.25, 1])]);
-    expect(options.series[1].data).toEqual([]);
-    expect(options.legend.selected).toEqual({ [legendEntryText(FIRST)]: true, [legendEntryText(SECOND)]: false });
+    expect(options.legend).toBeUndefined();
   });
 
-  it('says there is no data, with axes and legend hidden, when no cone record is loaded', () => {
+  it('says there is no data, with axes hidden, when no cone record is loaded', () => {
     const empty = buildCurveOptions({
-      ids: [],
-      selectedIds: [],
-      forceFromSelected: false,
       curves: [],
       hasRecords: false,
       maxDepth: 79,
       unit: 'MPa',
       limits: {},
-      colors: [],
       texts: CHART_TEXTS,
       language: 'en',
     }) as unknown as Described;
     expect(empty.title).toMatchObject({ text: 'No data available', textStyle: { fontSize: 20 } });
-    expect([empty.xAxis.show, empty.yAxis.show, empty.legend.show]).toEqual([false, false, false]);
+    expect([empty.xAxis.show, empty.yAxis.show, empty.series.length]).toEqual([false, false, 0]);
   });
 });
 
@@ -131,7 +149,6 @@ describe('average drawing', () => {
   const options = buildAverageOptions({
     ids: [FIRST, SECOND],
     selectedIds: ['3', '12'],
-    forceFromSelected: false,
     bands,
     hasRecords: true,
     maxDepth: 30,
@@ -141,18 +158,16 @@ describe('average drawing', () => {
     language: 'en',
   }) as unknown as Described;
 
-  it('keeps the legend entries on empty series, then range lines, ±σ points and the mean curve', () => {
+  it('draws range lines, ±σ points and the mean curve, and no series only to carry legend entries', () => {
     expect(options.series.map((series) => series.name)).toEqual([
-      legendEntryText(FIRST),
-      legendEntryText(SECOND),
       'Std Range Line 0',
       'Std Range Line 2',
       'Mean - σ',
       'Mean + σ',
       'Average',
     ]);
-    expect(options.series[0].data).toEqual([]);
     expect(options.color).toBeUndefined();
+    expect(options.legend).toBeUndefined();
   });
 
   it('draws each band with values as μ ± σ at its middle depth and leaves a gap for a band without', () => {
@@ -240,29 +255,23 @@ describe('values beyond a fixed pressure axis', () => {
     expect(edgeMarks([[9, 57]], fixed)).toBeUndefined();
   });
 
-  it('tells that a shown curve, or the mean, passes the axis; a curve switched off in the legend does not count', () => {
+  it('tells that a drawn curve, or the mean, passes the axis', () => {
+    const beyond = { entry: FIRST, color: 'red', points: [[24, 40]] as never };
+    const inside = { entry: SECOND, color: 'blue', points: [[2, 40]] as never };
     const input = {
-      ids: [FIRST, SECOND],
-      forceFromSelected: true,
-      curves: [
-        { entry: FIRST, points: [[24, 40]] as never },
-        { entry: SECOND, points: [[2, 40]] as never },
-      ],
       hasRecords: true,
       maxDepth: 80,
       unit: 'MPa' as const,
       limits: fixed,
-      colors: [],
       texts: CHART_TEXTS,
       language: 'en',
     };
-    expect(drawsBeyondAxis(buildCurveOptions({ ...input, selectedIds: ['3', '12'] }))).toBe(true);
-    expect(drawsBeyondAxis(buildCurveOptions({ ...input, selectedIds: ['12'] }))).toBe(false);
-    expect(drawsBeyondAxis(buildCurveOptions({ ...input, selectedIds: ['3'], limits: {} }))).toBe(false);
+    expect(drawsBeyondAxis(buildCurveOptions({ ...input, curves: [beyond, inside] }))).toBe(true);
+    expect(drawsBeyondAxis(buildCurveOptions({ ...input, curves: [inside] }))).toBe(false);
+    expect(drawsBeyondAxis(buildCurveOptions({ ...input, curves: [beyond], limits: {} }))).toBe(false);
     const average = buildAverageOptions({
       ids: [FIRST, SECOND],
       selectedIds: ['3', '12'],
-      forceFromSelected: true,
       bands: [band(0, 5, 9, 2)],
       hasRecords: true,
       maxDepth: 10,
@@ -279,9 +288,6 @@ describe('smoothing', () => {
   it('smooths every curve and the mean along depth, so no curve bends back above a depth it has passed', () => {
     const entry = { id: 1, timestamp: 0 };
     const common = {
-      ids: [entry],
-      selectedIds: ['1'],
-      forceFromSelected: true,
       hasRecords: true,
       maxDepth: 80,
       unit: 'MPa' as const,
@@ -289,8 +295,8 @@ describe('smoothing', () => {
       texts: CHART_TEXTS,
       language: 'en',
     };
-    const curves = buildCurveOptions({ ...common, curves: [{ entry, points: [[1, 1]] as never }], colors: [] });
-    const average = buildAverageOptions({ ...common, bands: [band(0, 5, 2, 0.5)] });
+    const curves = buildCurveOptions({ ...common, curves: [{ entry, color: 'red', points: [[1, 1]] as never }] });
+    const average = buildAverageOptions({ ...common, ids: [entry], selectedIds: ['1'], bands: [band(0, 5, 2, 0.5)] });
     const smoothed = [curves, average].flatMap((options) =>
       (options as { series: { smooth?: boolean; smoothMonotone?: string }[] }).series.filter((series) => series.smooth),
     );
@@ -300,33 +306,57 @@ describe('smoothing', () => {
 });
 
 describe('thousands of curves', () => {
-  it('joins the points straight, without hover of their own, from the large count on; every curve keeps its points', () => {
-    const drawing = (count: number) => {
-      const ids = Array.from({ length: count }, (_, i) => ({ id: i + 1, timestamp: 0 }));
-      return buildCurveOptions({
-        ids,
-        selectedIds: ids.map((entry) => String(entry.id)),
-        forceFromSelected: true,
-        curves: ids.map((entry) => ({
-          entry,
-          points: [[entry.id, 1] as [number, number], [1, 2] as [number, number]],
-        })),
-        hasRecords: true,
-        maxDepth: 80,
-        unit: 'MPa',
-        limits: { min: 0, max: 10 },
-        colors: [],
-        texts: CHART_TEXTS,
-        language: 'en',
-      }) as unknown as { series: { smooth: boolean; silent?: boolean; data: unknown[]; markPoint?: unknown }[] };
-    };
+  interface Series {
+    type: string;
+    name?: string;
+    smooth?: boolean;
+    silent?: boolean;
+    data: ArrayLike<unknown>;
+    markPoint?: unknown;
+    lineStyle?: { color?: string };
+  }
+  const drawing = (count: number, print = false) => {
+    const curves = Array.from({ length: count }, (_, i) => ({
+      entry: { id: i + 1, timestamp: 0 },
+      color: `c${i % 4}`,
+      points: [[i + 1, 1] as [number, number], [1, 2] as [number, number]],
+    }));
+    return buildCurveOptions({
+      curves,
+      hasRecords: true,
+      maxDepth: 80,
+      unit: 'MPa',
+      limits: { min: 0, max: 10 },
+      texts: CHART_TEXTS,
+      language: 'en',
+      print,
+    }) as unknown as { series: Series[] };
+  };
+
+  it('draws a smooth series per curve below the large count', () => {
     const few = drawing(LARGE_CURVE_COUNT - 1);
-    const many = drawing(LARGE_CURVE_COUNT);
+    expect(few.series).toHaveLength(LARGE_CURVE_COUNT - 1);
     expect([few.series[0].smooth, few.series[0].silent]).toEqual([true, undefined]);
-    expect(many.series.every((series) => series.smooth === false && series.silent === true)).toBe(true);
-    expect(many.series.map((series) => series.data.length)).toEqual(many.series.map(() => 2));
-    // Curve 11 and up pass the 10 MPa edge at 1 cm; only they carry marks.
-    expect(many.series.filter((series) => series.markPoint !== undefined)).toHaveLength(LARGE_CURVE_COUNT - 10);
+  });
+
+  it('joins the curves of one colour straight into one silent series from the large count on, on screen', () => {
+    const many = drawing(LARGE_CURVE_COUNT).series;
+    const lines = many.filter((series) => series.type === 'line' && series.lineStyle?.color !== undefined);
+    expect(lines.map((series) => series.lineStyle?.color)).toEqual(['c0', 'c1', 'c2', 'c3']);
+    expect(lines.every((series) => series.smooth === false && series.silent === true)).toBe(true);
+    // Curves 2, 6, 10, … in colour c1, each ended by an empty point.
+    expect(Array.from(lines[1].data).slice(0, 12)).toEqual([2, 1, 1, 2, NaN, NaN, 6, 1, 1, 2, NaN, NaN]);
+    expect(lines[1].data).toHaveLength((LARGE_CURVE_COUNT / 4) * 6);
+    // Curves 11 and up pass the 10 MPa edge at 1 cm: their colours' series carry their marks.
+    const marks = lines.flatMap((series) => (series.markPoint as { data: unknown[] } | undefined)?.data ?? []);
+    expect(marks).toHaveLength(LARGE_CURVE_COUNT - 10);
+  });
+
+  it('draws each curve on its own, straight, for paper', () => {
+    const printed = drawing(LARGE_CURVE_COUNT, true).series;
+    expect(printed).toHaveLength(LARGE_CURVE_COUNT);
+    expect(printed.every((series) => series.smooth === false)).toBe(true);
+    expect(printed.map((series) => series.data.length)).toEqual(printed.map(() => 2));
   });
 });
 
@@ -339,10 +369,8 @@ describe('report pictures', () => {
     formatter: (name: string) => string;
   }
   const ids = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, timestamp: 1_788_000_000 + i * 60 }));
+  const shownIds = ids.filter((entry) => entry.id !== 4);
   const common = {
-    ids,
-    selectedIds: ids.filter((entry) => entry.id !== 4).map((entry) => String(entry.id)),
-    forceFromSelected: false,
     hasRecords: true,
     maxDepth: 80,
     unit: 'MPa' as const,
@@ -355,28 +383,30 @@ describe('report pictures', () => {
   it('list every drawn measurement on one line each, without buttons, pager or tooltip', () => {
     const options = buildCurveOptions({
       ...common,
-      curves: ids.map((entry) => ({ entry, points: [[1, 1]] as never })),
-      colors: [],
+      curves: shownIds.map((entry) => ({ entry, color: 'red', points: [[1, 1]] as never })),
     }) as unknown as { legend: PrintLegend; tooltip: { show: boolean } };
     expect(options.legend.type).toBe('plain');
     expect(options.legend.selector).toBeUndefined();
     expect(options.legend.pageButtonPosition).toBeUndefined();
     expect(options.tooltip.show).toBe(false);
-    expect(options.legend.data.map((entry) => entry.name)).toEqual(
-      ids.filter((entry) => entry.id !== 4).map(legendEntryText),
-    );
+    expect(options.legend.data.map((entry) => entry.name)).toEqual(shownIds.map(legendEntryText));
     expect(options.legend.formatter(legendEntryText(ids[0]))).not.toContain('\n');
     expect(printChartSize(11).height).toBeGreaterThan(printChartSize(1).height);
   });
 
   it('name the mean and the ±σ marks in average mode, then the measurements averaged', () => {
-    const options = buildAverageOptions({ ...common, bands: [band(0, 5, 2, 0.5)] }) as unknown as {
-      legend: PrintLegend;
-    };
+    const options = buildAverageOptions({
+      ...common,
+      ids,
+      selectedIds: shownIds.map((entry) => String(entry.id)),
+      bands: [band(0, 5, 2, 0.5)],
+    }) as unknown as { legend: PrintLegend; series: { name: string }[] };
     const names = options.legend.data.map((entry) => entry.name);
     expect(names.slice(0, 3)).toEqual(['Average', 'Mean - σ', 'Mean + σ']);
     expect(names.slice(0, 3).map(options.legend.formatter)).toEqual(['Average', 'Average − σ', 'Average + σ']);
     expect(options.legend.data.slice(3).every((entry) => entry.icon === 'none')).toBe(true);
     expect(names).toHaveLength(3 + 11);
+    // Paper draws a legend entry only for a series of its name.
+    expect(options.series.slice(0, 11).map((series) => series.name)).toEqual(names.slice(3));
   });
 });

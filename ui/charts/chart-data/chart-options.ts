@@ -6,6 +6,8 @@ import { escapeHtml } from '../../core/shared-rules/escape-html';
 import type { ForceAxisMode, PressureUnit } from '../../core/settings/user-config';
 import { formatShortestDecimal, formatTwoDecimals } from '../../core/texts/format-number';
 import { type ChartMeasurementId, idOfLegendName, legendEntryText } from './legend-entry';
+import { type AxisLimits, edgeMarks, pairsOf } from './edge-marks';
+import { CURVES_LAYER, manyCurvesSeries, manyCurvesTooltip } from './many-curves';
 
 /** The translated texts one drawing shows, looked up when it is built. */
 export interface ChartTexts {
@@ -17,8 +19,6 @@ export interface ChartTexts {
   standardDeviation: string;
   average: string;
   interpolated: string;
-  selectAll: string;
-  invert: string;
 }
 
 export const FIXED_AXIS_MAX: Readonly<Record<PressureUnit, number>> = Object.freeze({
@@ -26,11 +26,6 @@ export const FIXED_AXIS_MAX: Readonly<Record<PressureUnit, number>> = Object.fre
   'N/cm²': 1000,
   PSI: 1000,
 });
-
-export interface AxisLimits {
-  min?: number;
-  max?: number;
-}
 
 /** "fixed" runs from 0 to the unit's maximum; "auto" lets the chart choose. */
 export function getXAxisLimits(mode: ForceAxisMode, unit: PressureUnit): AxisLimits {
@@ -73,49 +68,10 @@ export function printChartSize(entryCount: number): ChartSize {
 }
 
 export interface LegendInput {
+  /** Every loaded measurement, in legend order: curve n takes colour n. */
   ids: readonly ChartMeasurementId[];
-  /** Ids (as texts) that are shown; used when `forceFromSelected` or without a carried-over selection. */
+  /** Ids (as texts) that are shown. */
   selectedIds: readonly string[];
-  forceFromSelected: boolean;
-  /** The chart's current legend selection, by entry name, when it has one. */
-  current?: Readonly<Record<string, boolean>>;
-}
-
-/** The legend's selection map: from `selectedIds`, or the chart's own selection carried over. */
-export function legendSelection(
-  input: LegendInput,
-  names: readonly string[] = input.ids.map(legendEntryText),
-): Record<string, boolean> {
-  const useSelected = input.forceFromSelected || input.current === undefined;
-  const selected = new Set(input.selectedIds);
-  const map: Record<string, boolean> = {};
-  input.ids.forEach((entry, i) => {
-    const name = names[i];
-    map[name] = useSelected ? selected.has(String(entry.id)) : (input.current?.[name] ?? true);
-  });
-  return map;
-}
-
-function legend(input: LegendInput, names: readonly string[], texts: ChartTexts): Record<string, unknown> {
-  return {
-    show: input.ids.length > 0,
-    type: 'scroll',
-    orient: 'vertical',
-    right: 10,
-    top: 60,
-    height: 400,
-    itemGap: 12,
-    // Three-line entries: without a line height of their own the scroll legend stacks them over each other.
-    textStyle: { fontSize: 11, lineHeight: 13 },
-    data: [...names],
-    selected: legendSelection(input, names),
-    selector: [
-      { type: 'all', title: texts.selectAll },
-      { type: 'inverse', title: texts.invert },
-    ],
-    selectorPosition: 'start',
-    pageButtonPosition: 'end',
-  };
 }
 
 /** One legend entry of a report picture; `icon` "none" lists a name without a mark. */
@@ -156,55 +112,10 @@ function printGrid(entryCount: number): Record<string, number> {
   };
 }
 
-/**
- * Where a series runs past a fixed axis: a mark at the edge, pointing outward, at each depth where it crosses the
- * edge (the point beyond next to a point inside), or at the first point of a run that crosses nowhere. Nothing in
- * "auto" mode, where the axis holds every value.
- */
-export function edgeMarks(
-  pairs: readonly (readonly [number | null, number])[],
-  limits: AxisLimits,
-): Record<string, unknown> | undefined {
-  const sideOf = ([pressure]: readonly [number | null, number]): 'max' | 'min' | 'inside' | null => {
-    if (pressure === null || !Number.isFinite(pressure)) return null;
-    if (limits.max !== undefined && pressure > limits.max) return 'max';
-    if (limits.min !== undefined && pressure < limits.min) return 'min';
-    return 'inside';
-  };
-  const sides = pairs.map(sideOf);
-  const marks: { coord: [number, number]; symbolRotate: number }[] = [];
-  for (let start = 0; start < pairs.length; start++) {
-    const side = sides[start];
-    if (side !== 'max' && side !== 'min') continue;
-    let end = start;
-    while (end + 1 < pairs.length && sides[end + 1] === side) end++;
-    const crossings = new Set<number>();
-    if (sides[start - 1] === 'inside') crossings.add(start);
-    if (sides[end + 1] === 'inside') crossings.add(end);
-    const edge = side === 'max' ? (limits.max as number) : (limits.min as number);
-    for (const index of crossings.size > 0 ? crossings : [start]) {
-      marks.push({ coord: [edge, pairs[index][1]], symbolRotate: side === 'max' ? -90 : 90 });
-    }
-    start = end;
-  }
-  if (marks.length === 0) return undefined;
-  return { symbol: 'triangle', symbolSize: 12, silent: true, label: { show: false }, data: marks };
-}
-
-function pairsOf(points: readonly ChartPoint[]): [number, number][] {
-  return points.map((point) => (isInterpolatedPoint(point) ? point.value : point));
-}
-
-/** Whether a drawing marks values beyond its axis on a shown series (a legend entry switched off hides its own). */
+/** Whether a drawing marks values beyond its axis; only shown measurements are drawn. */
 export function drawsBeyondAxis(options: EChartsCoreOption): boolean {
-  const { series, legend } = options as {
-    series?: { name?: string; markPoint?: unknown }[];
-    legend?: { selected?: Record<string, boolean> };
-  };
-  const selected = legend?.selected ?? {};
-  return (series ?? []).some(
-    (entry) => entry.markPoint !== undefined && (entry.name === undefined || selected[entry.name] !== false),
-  );
+  const { series } = options as { series?: { markPoint?: unknown }[] };
+  return (series ?? []).some((entry) => entry.markPoint !== undefined);
 }
 
 function noDataTitle(text: string, fontSize: number, fontWeight: number | string): Record<string, unknown> {
@@ -278,10 +189,18 @@ export function averageTooltip(
   return mean + deviation;
 }
 
-function tooltip(formatter: (params: unknown) => string): Record<string, unknown> {
+const AXIS_POINTER = { type: 'cross', axis: 'y' } as const;
+
+/**
+ * The pointer over many curves: on a layer above theirs, so that a move paints the pointer alone, and highlighting
+ * no point, which would be drawn on a series' layer and have it painted again.
+ */
+const MANY_CURVES_POINTER = { ...AXIS_POINTER, zlevel: CURVES_LAYER + 1, triggerEmphasis: false } as const;
+
+function tooltip(formatter: (params: unknown) => string, axisPointer: object = AXIS_POINTER): Record<string, unknown> {
   return {
     trigger: 'axis',
-    axisPointer: { type: 'cross', axis: 'y' },
+    axisPointer,
     confine: true,
     // Kept to the chart's height: the lines of thousands of curves would otherwise make the page scroll and the
     // chart resize, and draw again, at every move of the mouse.
@@ -300,18 +219,20 @@ const ALONG_DEPTH = { smooth: true, smoothMonotone: 'y', clip: true } as const;
 
 /**
  * From this many curves on, a curve joins its 1 cm points straight and reacts to no hover of its own (the
- * tooltip along the depth axis stays): each of thousands of smoothed, hoverable lines costs the window time.
+ * tooltip along the depth axis stays): each of thousands of smoothed, hoverable lines costs the window time. On
+ * screen such curves are drawn a few series at a time (`many-curves`).
  */
 export const LARGE_CURVE_COUNT = 300;
 const LARGE_CURVE = { smooth: false, clip: true, silent: true, emphasis: { disabled: true } } as const;
 
-/** One measurement's curve, or an empty one when the measurement is not drawn. */
+/** One drawn measurement's curve, in the colour of its legend mark. */
 export interface CurveInput {
   entry: ChartMeasurementId;
-  points: readonly ChartPoint[] | null;
+  color: string;
+  points: readonly ChartPoint[];
 }
 
-interface DrawingInput extends LegendInput {
+interface DrawingInput {
   /** Whether any cone record is drawn; without one the chart says there is no data. */
   hasRecords: boolean;
   maxDepth: number;
@@ -325,8 +246,8 @@ interface DrawingInput extends LegendInput {
 }
 
 export interface CurveChartInput extends DrawingInput {
+  /** The shown measurements' curves, in legend order. */
   curves: readonly CurveInput[];
-  colors: readonly string[];
 }
 
 /**
@@ -357,47 +278,51 @@ function plotGrid(input: DrawingInput, printedEntries: number): Record<string, n
     : { left: PLOT_LEFT_PX, right: LEGEND_WIDTH_PX, bottom: PLOT_BOTTOM_PX };
 }
 
-/** The selected entries, in legend order: what a report picture draws. */
-function selectedNames(input: LegendInput, names: readonly string[]): string[] {
-  const selected = new Set(input.selectedIds);
-  return names.filter((_, i) => selected.has(String(input.ids[i].id)));
-}
-
-/** The description of the curve drawing: one smooth line per measurement, depth growing downward. */
-export function buildCurveOptions(input: CurveChartInput): EChartsCoreOption {
-  const { texts, hasRecords } = input;
-  const names = input.ids.map(legendEntryText);
-  const printed = input.print ? selectedNames(input, names) : [];
-  const large = input.curves.filter((curve) => curve.points !== null).length >= LARGE_CURVE_COUNT;
+/** One measurement's own line series, named by its legend entry, its interpolated points marked. */
+function curveSeries(curve: CurveInput, style: object, limits: AxisLimits): Record<string, unknown> {
+  const marks = edgeMarks(pairsOf(curve.points), limits);
   return {
-    color: [...input.colors],
-    animation: false,
-    tooltip: input.print
-      ? { show: false }
-      : tooltip((params) => curveTooltip(params, input.unit, texts, input.language)),
-    title: hasRecords ? { show: false } : noDataTitle(texts.noData, 20, 600),
-    legend: input.print ? printLegend(printed.map((name) => ({ name }))) : legend(input, names, texts),
-    grid: plotGrid(input, printed.length),
-    ...axes(input, texts.yAxis, `${texts.xAxis}\n${input.unit}`),
-    series: input.curves.map((curve) => {
-      const points = curve.points ?? [];
-      const marks = edgeMarks(pairsOf(points), input.limits);
-      return {
-        type: 'line',
-        name: legendEntryText(curve.entry),
-        ...(large ? LARGE_CURVE : ALONG_DEPTH),
-        showSymbol: true,
-        // Plain points have no symbol; interpolated ones carry their own diamond.
-        symbol: 'none',
-        data: points.map((point) => (isInterpolatedPoint(point) ? point : [...point])),
-        // Only where there are marks: a mark component per curve costs time with thousands of curves.
-        ...(marks === undefined ? {} : { markPoint: marks }),
-      };
-    }),
+    type: 'line',
+    name: legendEntryText(curve.entry),
+    ...style,
+    showSymbol: true,
+    // Plain points have no symbol; interpolated ones carry their own diamond.
+    symbol: 'none',
+    lineStyle: { color: curve.color },
+    itemStyle: { color: curve.color },
+    data: curve.points.map((point) => (isInterpolatedPoint(point) ? point : [...point])),
+    // Only where there are marks: a mark component per curve costs time with thousands of curves.
+    ...(marks === undefined ? {} : { markPoint: marks }),
   };
 }
 
-export interface AverageChartInput extends DrawingInput {
+/**
+ * The description of the curve drawing: a line per shown measurement, depth growing downward; on screen, from the
+ * large count on, a few series that each join many curves.
+ */
+export function buildCurveOptions(input: CurveChartInput): EChartsCoreOption {
+  const { texts, hasRecords, curves } = input;
+  const large = curves.length >= LARGE_CURVE_COUNT;
+  const manyOnScreen = large && !input.print;
+  const names = input.print ? curves.map((curve) => legendEntryText(curve.entry)) : [];
+  return {
+    animation: false,
+    tooltip: input.print
+      ? { show: false }
+      : manyOnScreen
+        ? tooltip(manyCurvesTooltip(curves, input.unit, texts, input.language), MANY_CURVES_POINTER)
+        : tooltip((params) => curveTooltip(params, input.unit, texts, input.language)),
+    title: hasRecords ? { show: false } : noDataTitle(texts.noData, 20, 600),
+    ...(input.print ? { legend: printLegend(names.map((name) => ({ name }))) } : {}),
+    grid: plotGrid(input, names.length),
+    ...axes(input, texts.yAxis, `${texts.xAxis}\n${input.unit}`),
+    series: manyOnScreen
+      ? manyCurvesSeries(curves, input.limits)
+      : curves.map((curve) => curveSeries(curve, large ? LARGE_CURVE : ALONG_DEPTH, input.limits)),
+  };
+}
+
+export interface AverageChartInput extends DrawingInput, LegendInput {
   bands: readonly AverageBand[];
 }
 
@@ -406,11 +331,13 @@ const ARROW = { symbol: 'arrow', symbolSize: 8, itemStyle: { color: '#000000' } 
 /** The description of the average drawing: the mean curve with a ±σ range line per 10 cm band. */
 export function buildAverageOptions(input: AverageChartInput): EChartsCoreOption {
   const { texts, hasRecords, bands } = input;
-  const names = input.ids.map(legendEntryText);
+  const selected = new Set(input.selectedIds);
+  // On paper the legend lists the measurements averaged; its entries need series of their own to be drawn.
+  const averaged = input.print ? input.ids.filter((entry) => selected.has(String(entry.id))).map(legendEntryText) : [];
   const withValues = bands.filter(
     (band): band is AverageBand & { mean: number; deviation: number } => band.mean !== null && band.deviation !== null,
   );
-  const carriers = names.map((name) => ({
+  const carriers = averaged.map((name) => ({
     type: 'line',
     name,
     data: [],
@@ -439,7 +366,7 @@ export function buildAverageOptions(input: AverageChartInput): EChartsCoreOption
     { name: texts.average },
     { name: AVERAGE_SERIES_NAME_MINUS },
     { name: AVERAGE_SERIES_NAME_PLUS },
-    ...selectedNames(input, names).map((name) => ({ name, icon: 'none' })),
+    ...averaged.map((name) => ({ name, icon: 'none' })),
   ];
   const printLabels = {
     [AVERAGE_SERIES_NAME_MINUS]: `${texts.average} − σ`,
@@ -451,7 +378,7 @@ export function buildAverageOptions(input: AverageChartInput): EChartsCoreOption
       ? { show: false }
       : tooltip((params) => averageTooltip(params, bands, input.unit, texts, input.language)),
     title: hasRecords ? { show: false } : noDataTitle(texts.noData, 24, 'bold'),
-    legend: input.print && hasRecords ? printLegend(printed, printLabels) : legend(input, names, texts),
+    ...(input.print && hasRecords ? { legend: printLegend(printed, printLabels) } : {}),
     grid: plotGrid(input, printed.length),
     ...axes(input, texts.soilDepth, `${texts.averagePressure} ±σ\n(${input.unit})`),
     series: [

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
 import { ChartSelectionStore } from './chart-selection-store';
-import { legendEntryText } from './legend-entry';
 
 const loaded = [3, 5, 9].map((id) => ({ id, timestamp: 100 + id }));
 const intent = { deviceProductionId: 'PID-1', projectOnDeviceId: 2, siteOnDeviceId: 4, measurementOnDeviceId: 5 };
@@ -30,29 +29,61 @@ describe('the chart selection store', () => {
     expect(store.selectedIds).toEqual(selected);
   });
 
-  it('takes the legend selection of a click, All or Invert, and ignores one that names no measurement', () => {
+  it.each([
+    ['a click hides a shown entry', (store: ChartSelectionStore) => store.toggle(5), ['3', '9']],
+    [
+      'a click shows a hidden entry again, in legend order',
+      (store: ChartSelectionStore) => {
+        store.toggle(3);
+        store.toggle(3);
+      },
+      ['3', '5', '9'],
+    ],
+    [
+      'Invert shows the hidden ones only',
+      (store: ChartSelectionStore) => {
+        store.toggle(5);
+        store.invert();
+      },
+      ['5'],
+    ],
+    [
+      'All shows every one',
+      (store: ChartSelectionStore) => {
+        store.invert();
+        store.selectAll();
+      },
+      ['3', '5', '9'],
+    ],
+  ])('%s', (_, change, selected) => {
     const store = new ChartSelectionStore();
     store.load(loaded);
-    const [a, b, c] = loaded.map(legendEntryText);
-    expect(store.fromLegend({ [a]: false, [b]: true, [c]: false })).toBe(true);
-    expect(store.selectedIds).toEqual(['5']);
-    expect(store.single).toBe('5');
-    expect(store.fromLegend({ Average: false })).toBe(false);
-    expect(store.selectedIds).toEqual(['5']);
-    expect(store.idsToPersist()).toEqual([5]);
+    change(store);
+    expect(store.selectedIds).toEqual(selected);
+    expect(loaded.map((entry) => store.has(entry.id))).toEqual(
+      loaded.map((entry) => selected.includes(String(entry.id))),
+    );
+    expect(store.idsToPersist()).toEqual(selected.map(Number));
   });
 
-  it('keeps the legend forced from the selection until a drawing on screen is built', () => {
+  it('gives the one shown id for the location, and none for several or none', () => {
     const store = new ChartSelectionStore();
-    store.takePending('PID-1', null, stored);
     store.load(loaded);
-    const current = { [legendEntryText(loaded[0])]: true };
-    // A picture for the report reads the legend and leaves the next drawing forced.
-    expect(store.legend(current).forceFromSelected).toBe(true);
-    expect(store.legend(current).forceFromSelected).toBe(true);
-    store.drawn();
-    expect(store.legend(current)).toEqual({ ids: loaded, selectedIds: ['9', '3'], forceFromSelected: false, current });
-    store.forceLegendFromSelection();
-    expect(store.legend(current).forceFromSelected).toBe(true);
+    expect(store.single).toBeUndefined();
+    store.toggle(3);
+    store.toggle(9);
+    expect(store.single).toBe('5');
+    store.toggle(5);
+    expect(store.single).toBeUndefined();
+  });
+
+  it('selects on a load what the load says, whatever the legend showed before', () => {
+    const store = new ChartSelectionStore();
+    store.load(loaded);
+    store.toggle(3);
+    // The same site loaded again: every measurement, none left hidden from the last legend.
+    store.load(loaded);
+    expect(store.selectedIds).toEqual(['3', '5', '9']);
+    expect(store.legend()).toEqual({ ids: loaded, selectedIds: ['3', '5', '9'] });
   });
 });

@@ -1,3 +1,5 @@
+import { computed, signal } from '@angular/core';
+
 import type { ChartNavigationIntent } from '../../core/page-state/chart-navigation.service';
 import type { LastChartSelection } from '../../core/settings/user-config';
 import type { LegendInput } from './chart-options';
@@ -7,37 +9,39 @@ import {
   applyPendingOrDefaultSelection,
   idsToPersist,
 } from './chart-selection';
-import { type ChartMeasurementId, selectedIdsOfLegend } from './legend-entry';
+import type { ChartMeasurementId } from './legend-entry';
 
 /**
  * Which of the loaded measurements the chart shows: taken from a navigation intent, the stored last selection or
- * every one on a load, then from the legend (a click on an entry, All, Invert).
+ * every one on a load, then from the page's legend (an entry toggled, All, Invert). The legend and the drawings
+ * read this one selection.
  */
 export class ChartSelectionStore {
-  private loaded: ChartMeasurementId[] = [];
-  private selected: string[] = [];
+  // Signals, so that the legend beside the chart follows every change.
+  private readonly loaded = signal<readonly ChartMeasurementId[]>([]);
+  private readonly selected = signal<readonly string[]>([]);
+  private readonly selectedSet = computed(() => new Set(this.selected()));
   private pending: PendingSelection = NO_PENDING_SELECTION;
   private pendingSite: number | null = null;
-  /** The next drawing takes its legend from the selected ids, not from the chart's own legend. */
-  private forceLegend = false;
 
   /** The measurements loaded, in legend order. */
   get ids(): readonly ChartMeasurementId[] {
-    return this.loaded;
+    return this.loaded();
   }
 
-  /** The shown ids, as texts, in legend order. */
+  /** The shown ids, as texts: in stored order after a stored selection is taken up, else in legend order. */
   get selectedIds(): readonly string[] {
-    return this.selected;
+    return this.selected();
   }
 
   /** The one shown id, or undefined when none or several are shown. */
   get single(): string | undefined {
-    return this.selected.length === 1 ? this.selected[0] : undefined;
+    const selected = this.selected();
+    return selected.length === 1 ? selected[0] : undefined;
   }
 
   has(id: number): boolean {
-    return this.selected.includes(String(id));
+    return this.selectedSet().has(String(id));
   }
 
   /**
@@ -71,39 +75,46 @@ export class ChartSelectionStore {
   }
 
   /** A new list of measurements: the pending selection where the list holds it, else every one. */
-  load(ids: ChartMeasurementId[]): void {
-    this.loaded = ids;
+  load(ids: readonly ChartMeasurementId[]): void {
     const selection = applyPendingOrDefaultSelection(this.pending, ids);
     this.pending = selection.pending;
-    this.selected = selection.selectedIds;
-    this.forceLegend = selection.forceLegendFromSelectedIds;
+    this.loaded.set(ids);
+    this.selected.set(selection.selectedIds);
   }
 
-  /** The legend's selection map after a click, All or Invert; false when it names no measurement. */
-  fromLegend(selected: Readonly<Record<string, boolean>>): boolean {
-    const ids = selectedIdsOfLegend(selected);
-    if (ids === undefined) return false;
-    this.selected = ids;
-    return true;
+  /** A legend entry clicked: shown becomes hidden and hidden shown. */
+  toggle(id: number): void {
+    const key = String(id);
+    const shown = this.selectedSet();
+    this.selectOnly((entry) => (entry === key ? !shown.has(entry) : shown.has(entry)));
   }
 
-  /** The next drawing shows the selected ids again, whatever the chart's legend holds. */
-  forceLegendFromSelection(): void {
-    this.forceLegend = true;
+  /** The legend's All: every loaded measurement. */
+  selectAll(): void {
+    this.selectOnly(() => true);
+  }
+
+  /** The legend's Invert: the hidden ones shown, the shown ones hidden. */
+  invert(): void {
+    const shown = this.selectedSet();
+    this.selectOnly((entry) => !shown.has(entry));
   }
 
   /** The ids the last selection stores: a pending choice while one waits, else what is shown. */
   idsToPersist(): number[] {
-    return idsToPersist(this.pending, this.selected);
+    return idsToPersist(this.pending, this.selected());
   }
 
-  /** The legend of the next drawing; `current` is the chart's own legend selection. */
-  legend(current: Readonly<Record<string, boolean>> | undefined): LegendInput {
-    return { ids: this.loaded, selectedIds: this.selected, forceFromSelected: this.forceLegend, current };
+  /** What a drawing shows: the loaded measurements, in legend order, and those selected. */
+  legend(): LegendInput {
+    return { ids: this.loaded(), selectedIds: this.selected() };
   }
 
-  /** A drawing on screen was built: later ones carry the chart's own legend selection over. */
-  drawn(): void {
-    this.forceLegend = false;
+  private selectOnly(shown: (id: string) => boolean): void {
+    this.selected.set(
+      this.loaded()
+        .map((entry) => String(entry.id))
+        .filter(shown),
+    );
   }
 }

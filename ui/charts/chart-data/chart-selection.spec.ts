@@ -10,37 +10,37 @@ describe('selection after a load', () => {
       'an intent whose measurement the site holds selects only it',
       { measurementId: 5, measurementIds: null },
       loaded,
-      { selectedIds: ['5'], forceLegendFromSelectedIds: true, pending: NO_PENDING_SELECTION },
+      { selectedIds: ['5'], pending: NO_PENDING_SELECTION },
     ],
     [
       'an intent whose measurement is gone is dropped and every measurement is selected',
       { measurementId: 7, measurementIds: null },
       loaded,
-      { selectedIds: ['3', '5', '9'], forceLegendFromSelectedIds: false, pending: NO_PENDING_SELECTION },
+      { selectedIds: ['3', '5', '9'], pending: NO_PENDING_SELECTION },
     ],
     [
       'an intent survives the load of an empty list',
       { measurementId: 7, measurementIds: null },
       [],
-      { selectedIds: [], forceLegendFromSelectedIds: false, pending: { measurementId: 7, measurementIds: null } },
+      { selectedIds: [], pending: { measurementId: 7, measurementIds: null } },
     ],
     [
       'stored ids the site still holds are selected in stored order',
       { measurementId: null, measurementIds: [9, 4, 3] },
       loaded,
-      { selectedIds: ['9', '3'], forceLegendFromSelectedIds: true, pending: NO_PENDING_SELECTION },
+      { selectedIds: ['9', '3'], pending: NO_PENDING_SELECTION },
     ],
     [
       'stored ids the site no longer holds give the default, all',
       { measurementId: null, measurementIds: [1, 2] },
       loaded,
-      { selectedIds: ['3', '5', '9'], forceLegendFromSelectedIds: false, pending: NO_PENDING_SELECTION },
+      { selectedIds: ['3', '5', '9'], pending: NO_PENDING_SELECTION },
     ],
     [
       'nothing pending selects all',
       NO_PENDING_SELECTION,
       loaded,
-      { selectedIds: ['3', '5', '9'], forceLegendFromSelectedIds: false, pending: NO_PENDING_SELECTION },
+      { selectedIds: ['3', '5', '9'], pending: NO_PENDING_SELECTION },
     ],
   ])('%s', (_, pending, ids, expected) => {
     expect(applyPendingOrDefaultSelection(pending, ids)).toEqual(expected);

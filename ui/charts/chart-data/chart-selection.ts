@@ -10,8 +10,6 @@ export interface PendingSelection {
 
 export interface LoadedSelection {
   selectedIds: string[];
-  /** The next drawing takes its legend selection from `selectedIds`. */
-  forceLegendFromSelectedIds: boolean;
   pending: PendingSelection;
 }
 
@@ -29,7 +27,7 @@ export function applyPendingOrDefaultSelection(
   let measurementId = pending.measurementId;
   if (measurementId !== null) {
     if (ids.includes(measurementId)) {
-      return { selectedIds: [String(measurementId)], forceLegendFromSelectedIds: true, pending: NO_PENDING_SELECTION };
+      return { selectedIds: [String(measurementId)], pending: NO_PENDING_SELECTION };
     }
     if (ids.length > 0) measurementId = null;
   }
@@ -37,10 +35,10 @@ export function applyPendingOrDefaultSelection(
   if (pending.measurementIds !== null) {
     const present = pending.measurementIds.filter((id) => ids.includes(id));
     if (present.length > 0) {
-      return { selectedIds: present.map(String), forceLegendFromSelectedIds: true, pending: rest };
+      return { selectedIds: present.map(String), pending: rest };
     }
   }
-  return { selectedIds: ids.map(String), forceLegendFromSelectedIds: false, pending: rest };
+  return { selectedIds: ids.map(String), pending: rest };
 }
 
 /** The ids the last selection stores: a pending choice while one waits, else what is shown. */

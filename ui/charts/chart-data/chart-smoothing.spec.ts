@@ -65,7 +65,6 @@ describe('smoothed curves along depth', () => {
         { id: 2, timestamp: 0 },
       ],
       selectedIds: ['1', '2'],
-      forceFromSelected: true,
       bands,
       hasRecords: true,
       maxDepth: 80,
@@ -83,15 +82,11 @@ describe('smoothed curves along depth', () => {
     const entry = { id: 1, timestamp: 0 };
     const points = MEANS.map((mean, i): [number, number] => [mean, i * 10 + 5]);
     const options = buildCurveOptions({
-      ids: [entry],
-      selectedIds: ['1'],
-      forceFromSelected: true,
-      curves: [{ entry, points }],
+      curves: [{ entry, color: '#0000ff', points }],
       hasRecords: true,
       maxDepth: 80,
       unit: 'MPa',
       limits: {},
-      colors: ['#0000ff'],
       texts: CHART_TEXTS,
       language: 'en',
     });

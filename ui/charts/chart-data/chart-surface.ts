@@ -1,13 +1,6 @@
 import { signal } from '@angular/core';
 import type { ECharts, EChartsCoreOption } from 'echarts/core';
 
-const LEGEND_EVENTS = ['legendselectchanged', 'legendselectall', 'legendinverseselect'] as const;
-
-export interface LegendOption {
-  selected?: Record<string, boolean>;
-  scrollDataIndex?: number;
-}
-
 /**
  * The chart on screen: a drawing is held until the chart is ready, then handed to its instance directly, and the
  * work after a drawing runs once, though ECharts reports `finished` again after every hover.
@@ -24,24 +17,25 @@ export class ChartSurface {
     return this.chart !== null;
   }
 
-  /** The chart is ready: it shows the last drawing and reports legend clicks, All and Invert. */
-  attach(chart: ECharts, onLegend: (params: unknown) => void): void {
+  /** The chart is ready: it shows the last drawing. */
+  attach(chart: ECharts): void {
     this.chart = chart;
-    for (const event of LEGEND_EVENTS) chart.on(event, onLegend);
-    this.apply(this.options, true);
+    this.apply(this.options);
   }
 
   detach(): void {
-    for (const event of LEGEND_EVENTS) this.chart?.off(event);
     this.chart = null;
   }
 
-  /** A new drawing: replaces or merges into what the chart shows. */
-  draw(options: EChartsCoreOption, replace: boolean): void {
+  /**
+   * A new drawing in place of what the chart shows. Never merged: a merge keeps the series of the last drawing
+   * that the new one does not list, such as a range line or a layer of points a new setting leaves out.
+   */
+  draw(options: EChartsCoreOption): void {
     this.options = options;
     this.drawing++;
     if (this.chart === null) this.initialOptions.set(options);
-    else this.apply(options, replace);
+    else this.apply(options);
   }
 
   /** True on the first `finished` of the latest drawing only. */
@@ -51,19 +45,7 @@ export class ChartSurface {
     return true;
   }
 
-  legend(): LegendOption | undefined {
-    const legends = (this.chart?.getOption() as { legend?: LegendOption[] } | undefined)?.legend;
-    return legends?.[0];
-  }
-
-  /** Back to the legend page shown before a drawing, once the drawing is done. */
-  keepLegendPage(scrollDataIndex: number | undefined): void {
-    setTimeout(() => {
-      if (scrollDataIndex !== undefined) this.chart?.setOption({ legend: { scrollDataIndex } });
-    });
-  }
-
-  private apply(options: EChartsCoreOption, replace: boolean): void {
-    this.chart?.setOption(options, { notMerge: replace, lazyUpdate: false });
+  private apply(options: EChartsCoreOption): void {
+    this.chart?.setOption(options, { notMerge: true, lazyUpdate: false });
   }
 }

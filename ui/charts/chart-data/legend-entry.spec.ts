@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { generateColors } from './chart-colors';
-import { legendEntryText, selectedIdsOfLegend, uniqueMeasurementIds } from './legend-entry';
+import { idOfLegendName, legendEntryText, uniqueMeasurementIds } from './legend-entry';
 import { averageMoistureText, coneIndexText, locationText, roundedConeIndex } from './read-only-fields';
 
 describe('legend entries', () => {
@@ -19,11 +19,12 @@ describe('legend entries', () => {
   });
 
   it.each([
-    [{ 'ID 3\nx': true, 'ID 12\ny': false, Average: true }, ['3']],
-    [{ 'ID 3\nx': false }, []],
-    [{ Average: true, 'Std Range Line 0': true }, undefined],
-  ])('legend event %j selects %j', (selected, ids) => {
-    expect(selectedIdsOfLegend(selected)).toEqual(ids);
+    ['ID 3\nAug 29, 2026   \n10:40:00 AM', '3'],
+    ['ID 12', '12'],
+    ['Average', undefined],
+    ['Std Range Line 0', undefined],
+  ])('the series %j names measurement %j', (name, id) => {
+    expect(idOfLegendName(name)).toBe(id);
   });
 
   it('list each id once in load order with the time of its first record', () => {

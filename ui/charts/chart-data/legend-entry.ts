@@ -23,16 +23,6 @@ export function idOfLegendName(name: string): string | undefined {
   return LEGEND_ID.exec(name)?.[1];
 }
 
-/** The ids of the entries selected in a legend event, or undefined when no entry names a measurement. */
-export function selectedIdsOfLegend(selected: Readonly<Record<string, boolean>>): string[] | undefined {
-  const names = Object.keys(selected);
-  if (!names.some((name) => idOfLegendName(name) !== undefined)) return undefined;
-  return names
-    .filter((name) => selected[name])
-    .map(idOfLegendName)
-    .filter((id): id is string => id !== undefined);
-}
-
 /** The distinct ids of the records in load order, each with the timestamp of its first record (0 without one). */
 export function uniqueMeasurementIds(
   records: readonly { onDeviceId: number; timestamp: number | null | undefined }[],

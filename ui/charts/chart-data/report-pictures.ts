@@ -42,7 +42,6 @@ export async function drawReportPictures(
     const legend: LegendInput = {
       ids: [entry ?? { id: number, timestamp: records[0]?.timestamp ?? 0 }],
       selectedIds: [id],
-      forceFromSelected: true,
     };
     const image = await renderForPrint(renderer, input.curveFor(records, legend));
     if (image) images.push({ id: number, title: `${input.idTitlePrefix} ${id}`, image });

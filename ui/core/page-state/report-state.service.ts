@@ -53,9 +53,18 @@ export interface ReportChartInput {
   selectedUnit: PressureUnit;
 }
 
-function snapshotMeasurement(id: number | string, rows: readonly CompletedMeasurement[]): ReportSnapshotMeasurement {
-  const onDeviceId = Number(id);
-  const row = rows.find((candidate) => candidate.onDeviceId === onDeviceId);
+/** The first row of each measurement number: looked up once per selected id, among thousands of rows. */
+function firstRows(rows: readonly CompletedMeasurement[]): Map<number, CompletedMeasurement> {
+  const first = new Map<number, CompletedMeasurement>();
+  for (const row of rows) if (!first.has(row.onDeviceId)) first.set(row.onDeviceId, row);
+  return first;
+}
+
+function snapshotMeasurement(
+  id: number | string,
+  rows: ReadonlyMap<number, CompletedMeasurement>,
+): ReportSnapshotMeasurement {
+  const row = rows.get(Number(id));
   return {
     id: row?.onDeviceId ?? null,
     timestamp: row?.timestamp ?? null,
@@ -80,12 +89,13 @@ export class ReportStateService {
   }
 
   setFromChart(input: ReportChartInput): void {
+    const rows = firstRows(input.currentData);
     this.snapshot.next({
       project: input.project,
       site: input.site,
       dateRange: input.dateRange,
       averageConeIndex: input.averageConeIndex,
-      measurements: input.selectedIds.map((id) => snapshotMeasurement(id, input.currentData)),
+      measurements: input.selectedIds.map((id) => snapshotMeasurement(id, rows)),
       chartImage: input.chartImage || null,
       chartImages: input.chartImages,
       selectedUnit: input.selectedUnit,

@@ -10,6 +10,4 @@ export const CHART_TEXTS: ChartTexts = {
   standardDeviation: 'Standard deviation',
   average: 'Average',
   interpolated: 'interpolated',
-  selectAll: 'All',
-  invert: 'Invert',
 };
