@@ -217,6 +217,30 @@ describe('ChannelEndpoint', () => {
       expect(read.chunks).toBe(0);
     });
 
+    it('is taken between chunks though the page takes every chunk at once', async () => {
+      const log = { warn: vi.fn() };
+      const endpoint = new ChannelEndpoint(log);
+      const read = { chunks: 0 };
+      endpoint.handle(LIST, () => {
+        async function* chunks() {
+          for (; read.chunks < 1000; read.chunks++) yield [`{"n":${read.chunks}}`];
+        }
+        return new StreamedRows(chunks());
+      });
+      endpoint.open();
+      const sender = page();
+      const send = sender.send.bind(sender);
+      // The page's cancel arrives as its next message, one turn of the event loop after the first chunk.
+      sender.send = (message) => {
+        if (sender.sent.length === 0) setImmediate(() => endpoint.receive(cancel(1), sender));
+        send(message);
+      };
+      endpoint.receive(request(LIST, 1), sender);
+      await vi.waitFor(() => expect(log.warn).toHaveBeenCalledWith(expect.stringMatching(/^Reply 1 .* cancelled/)));
+      expect(read.chunks).toBeLessThan(5);
+      expect(sender.sent.every((message) => (message.payload as { rows?: unknown }).rows !== undefined)).toBe(true);
+    });
+
     it.each([
       ['an unknown id', 7],
       ['a finished list', 1],

@@ -65,6 +65,8 @@ class Answering {
   }
 }
 
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 export const NOT_AVAILABLE = 'NOT_AVAILABLE';
 export const UNKNOWN_CHANNEL = 'UNKNOWN_CHANNEL';
 export const HANDLER_ALREADY_REGISTERED = 'HANDLER_ALREADY_REGISTERED';
@@ -209,6 +211,9 @@ export class ChannelEndpoint {
     };
     try {
       for (;;) {
+        // A turn of the event loop between chunks: a page that reads as fast as rows are sent still has its
+        // cancel and its other requests heard.
+        await nextTurn();
         if (cancelled()) return;
         const next = await chunks.next();
         if (next.done) break;
