@@ -14,15 +14,57 @@ const WAIT_MS = 60_000;
 const STOPPED = /Reply (\d+) on RESPONSE_GET_COMPLETED_MEASUREMENTS stopped after (\d+) rows: the page cancelled it/;
 const LIST_MESSAGE = /^\{"channel":"RESPONSE_GET_COMPLETED_MEASUREMENTS","id":(\d+),"payload":\{"(rows|done|error)"/;
 
-async function waitUntil<T>(found: () => T | undefined | Promise<T | undefined>): Promise<T> {
+async function waitUntil<T>(what: string, found: () => T | undefined | Promise<T | undefined>): Promise<T> {
   const deadline = Date.now() + WAIT_MS;
   for (;;) {
     const value = await found();
     if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error('waited in vain');
+    if (Date.now() > deadline) throw new Error(`waited in vain for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+interface SocketScope {
+  WebSocket: new (...args: unknown[]) => {
+    addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+  };
+  location: { hash: string };
+  received?: Received[];
+  leaveAtFirstRows?: string;
+}
+
+/** A message the window received: of a measurement list, its id and whether it held rows. */
+interface Received {
+  listId: number | null;
+  rows: boolean;
+}
+
+/**
+ * Runs in the window before its own code: every socket it opens records what it receives and, once asked, leaves
+ * for another screen in the same task as a list's first chunk arrives, after the page's own handler.
+ */
+function watchSockets(listPattern: string): void {
+  const scope = globalThis as unknown as SocketScope;
+  const Native = scope.WebSocket;
+  const list = new RegExp(listPattern);
+  scope.received = [];
+  scope.WebSocket = class extends Native {
+    constructor(...args: unknown[]) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        const found = list.exec(String(event.data).slice(0, 120));
+        scope.received?.push({ listId: found ? Number(found[1]) : null, rows: found?.[2] === 'rows' });
+        if (found?.[2] === 'rows' && scope.leaveAtFirstRows !== undefined) {
+          scope.location.hash = scope.leaveAtFirstRows;
+          scope.leaveAtFirstRows = undefined;
+        }
+      });
+    }
+  };
+}
+
+const receivedSoFar = (app: AppUnderTest) =>
+  app.page.evaluate(() => [...((globalThis as unknown as SocketScope).received ?? [])]);
 
 /** The scratch files in the page's private storage. */
 const scratchFiles = (app: AppUnderTest) =>
@@ -41,8 +83,6 @@ describe('leaving the export screen in the middle of a large export', () => {
   const lines: string[] = [];
   const keep = (...parts: unknown[]) => void lines.push(parts.map(String).join(' '));
   const log: TestLog = { log: keep, info: keep, warn: keep, error: keep };
-  /** Every message the window received, in order; of a measurement list, its id and whether it held rows. */
-  const received: { listId: number | null; rows: boolean }[] = [];
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'quor-e2e-leave-'));
@@ -54,13 +94,10 @@ describe('leaving the export screen in the middle of a large export', () => {
       for (let id = 1; id <= STORED; id++) store.measurement(makeMeasurement(id, 1), LOGGER);
     });
     app = await startApp({ userDataDir: dir, log });
-    // What the window receives, seen from outside it as the browser's own network log.
-    const network = await app.page.createCDPSession();
-    network.on('Network.webSocketFrameReceived', ({ response }) => {
-      const list = LIST_MESSAGE.exec(response.payloadData.slice(0, 120));
-      received.push({ listId: list ? Number(list[1]) : null, rows: list?.[2] === 'rows' });
-    });
-    await network.send('Network.enable');
+    // What the window receives, seen on its own socket: every message, and the leave at the first chunk.
+    await app.page.evaluateOnNewDocument(watchSockets, LIST_MESSAGE.source);
+    await app.page.reload();
+    await waitForText(app.page, 'Gate', WAIT_MS);
   }, START_LIMIT_MS);
 
   afterAll(async () => {
@@ -72,38 +109,44 @@ describe('leaving the export screen in the middle of a large export', () => {
     'stops the list in the back end, keeps no file and no scratch file, and shows no failure',
     async () => {
       const { page } = app;
+      // The screen left to is loaded once before: leaving then waits for no page code to load.
+      await openRoute(page, 'core/help');
+      await page.waitForSelector('app-help', { timeout: WAIT_MS });
       await openRoute(page, 'core/export');
       await waitForText(page, 'Select file template');
       await chooseNamed(page, 'Select device', LOGGER);
       await chooseNamed(page, 'Select file template', 'csv (row-wise)');
       await chooseNamed(page, 'Select unit', 'MPa');
-      const clicked = received.length;
+      const clicked = (await receivedSoFar(app)).length;
+      // In the middle of the list: the screen is left as its first chunk comes, most are still to come.
+      await page.evaluate(() => void ((globalThis as unknown as SocketScope).leaveAtFirstRows = '#/core/help'));
       await clickButton(page, 'Export');
-      const ofExport = (id: number) => received.slice(clicked).filter((each) => each.listId === id);
-      const id = await waitUntil(
-        () => received.slice(clicked).find((each) => each.listId !== null)?.listId ?? undefined,
-      );
-      // In the middle of the list: its first chunk has come, most are still to come.
-      await waitUntil(() => (ofExport(id).length >= 1 ? true : undefined));
-      await openRoute(page, 'core/help');
+      await page.waitForSelector('app-help', { timeout: WAIT_MS });
+      const ofExport = async () => (await receivedSoFar(app)).slice(clicked).filter((each) => each.listId !== null);
+      const id = (await ofExport())[0]?.listId;
+      expect(id).toBeTypeOf('number');
 
       const stopped = await waitUntil(
+        'the stop line',
         () => lines.map((line) => STOPPED.exec(line)).find((match) => match?.[1] === String(id)) ?? undefined,
       );
       const sent = Number(stopped[2]);
       expect(sent).toBeGreaterThanOrEqual(CHUNK_ROWS);
       expect(sent).toBeLessThan(STORED);
       // A reply asked for now comes after everything the back end sent before it.
-      const before = received.length;
+      const before = (await receivedSoFar(app)).length;
       await openRoute(page, 'core/export');
       await waitForText(page, 'Select file template');
-      await waitUntil(() => (received.length > before ? true : undefined));
-      // The browser's log may leave out some large messages, never adds one: no final message came.
-      expect(ofExport(id).every((each) => each.rows)).toBe(true);
-      expect(ofExport(id).length * CHUNK_ROWS).toBeLessThanOrEqual(sent);
+      await waitUntil('a later reply', async () =>
+        (await receivedSoFar(app)).slice(before).some((each) => each.listId === null) ? true : undefined,
+      );
+      // No final message came, and no more rows than the back end sent.
+      const list = (await ofExport()).filter((each) => each.listId === id);
+      expect(list.every((each) => each.rows)).toBe(true);
+      expect(list.length * CHUNK_ROWS).toBeLessThanOrEqual(sent);
 
       // The scratch files of the row layout's lines are removed with the export.
-      await waitUntil(async () => ((await scratchFiles(app)).length === 0 ? true : undefined));
+      await waitUntil('no scratch files', async () => ((await scratchFiles(app)).length === 0 ? true : undefined));
       expect(await page.$('app-export-data app-error-indicator')).toBeNull();
       expect(app.savePicker.saved()).toEqual([]);
       expect(app.pageErrors).toEqual([]);
