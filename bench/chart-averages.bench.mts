@@ -3,6 +3,7 @@
 // Page code: `.mts` with bench/tsconfig.json, because the root project resolves imports the Node way.
 import { buildAverageOptions } from '../ui/charts/chart-data/chart-options';
 import { type AverageBand, type BandRecord, buildAverageBands } from '../ui/core/shared-rules/average-bands';
+import { median } from './median.js';
 
 const MEASUREMENTS = 2_000;
 const READINGS = 80;
@@ -118,7 +119,7 @@ const TEXTS = {
 const IDS = records.map((_, n) => ({ id: n + 1, timestamp: 1_788_000_000 + n * 60 }));
 const SELECTED = IDS.map((entry) => String(entry.id));
 
-/** The whole average chart as the view builds it: bands, then the description with its legend and series. */
+/** The whole average chart as the view builds it: bands, then the description with its series. */
 function averageChart(list: readonly BandRecord[]): unknown {
   return buildAverageOptions({
     ids: IDS,
@@ -133,20 +134,9 @@ function averageChart(list: readonly BandRecord[]): unknown {
   });
 }
 
-const LEGEND_DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
-const TIME_OF_DAY = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: 'numeric', second: 'numeric' });
-
-/** The same chart data from the straight loop: legend names and selection, range lines, ±σ points, mean curve. */
+/** The same chart data from the straight loop: range lines, ±σ points, mean curve. */
 function plainAverageChart(list: readonly BandRecord[]): unknown {
   const bands = plainBands(list);
-  const names: string[] = [];
-  const selected: Record<string, boolean> = {};
-  for (const entry of IDS) {
-    const date = new Date(entry.timestamp * 1000);
-    const name = `ID ${entry.id}\n${LEGEND_DATE.format(date)}   \n${TIME_OF_DAY.format(date)}`;
-    names.push(name);
-    selected[name] = true;
-  }
   const lines: number[][][] = [];
   const lower: number[][] = [];
   const upper: number[][] = [];
@@ -161,7 +151,7 @@ function plainAverageChart(list: readonly BandRecord[]): unknown {
     lower.push([band.mean - band.deviation, band.mid]);
     upper.push([band.mean + band.deviation, band.mid]);
   }
-  return { names, selected, lines, lower, upper, mean };
+  return { lines, lower, upper, mean };
 }
 
 function time(run: () => unknown): number {
@@ -169,8 +159,6 @@ function time(run: () => unknown): number {
   run();
   return performance.now() - start;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 function main(): void {
   if (!sameBands(buildAverageBands(records, 'MPa', 'interpolate'), plainBands(records))) {
@@ -204,7 +192,7 @@ function main(): void {
     plainCharts.push(time(() => plainAverageChart(records)));
   }
   const [c, q] = [median(charts), median(plainCharts)];
-  console.log(`average chart (bands and description with ${MEASUREMENTS} legend entries), median of ${ROUNDS} rounds:`);
+  console.log(`average chart (bands and description of ${MEASUREMENTS} measurements), median of ${ROUNDS} rounds:`);
   console.log(`  buildAverageOptions ${c.toFixed(2)} ms`);
   console.log(`  straight loop       ${q.toFixed(2)} ms`);
   console.log(`ratio average chart / straight loop: ${(c / q).toFixed(2)}x (target at most 2x)`);

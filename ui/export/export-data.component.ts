@@ -26,7 +26,7 @@ import { PRESSURE_UNITS, type PressureUnit } from '../core/settings/user-config'
 import { platformDateTimeFormat } from '../core/shared-rules/date-format';
 import { provideTranslatedDatepickerTexts } from '../core/texts/date-picker-texts';
 import { titleWindowWith } from '../core/texts/screen-title';
-import { FALLBACK_LANGUAGE } from '../core/texts/translation.providers';
+import { FALLBACK_LANGUAGE } from '../core/texts/languages';
 import { EXPORT_KINDS, type ExportChoice } from './export-kinds';
 import { ExportRunner } from './export-runner';
 import { ExportTemplate, FILE_TEMPLATE_ARRAY, FILE_TEMPLATE_OPTION_PREFIX } from './export-template';

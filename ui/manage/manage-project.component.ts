@@ -18,7 +18,7 @@ import { SnackBarService } from '../core/dialogs/snack-bar.service';
 import { ProgressIndicatorComponent } from '../core/dialogs/status-boxes/progress-indicator/progress-indicator.component';
 import { failureText } from '../core/failures/failure-text';
 import { titleWindowWith } from '../core/texts/screen-title';
-import { FALLBACK_LANGUAGE } from '../core/texts/translation.providers';
+import { FALLBACK_LANGUAGE } from '../core/texts/languages';
 import { type Cell, type Column, type ManageView, pageSpan } from './manage-columns';
 import { type DeleteScope, ManageDeleter } from './manage-deleter.service';
 import { tickOf } from './manage-deletes';

@@ -32,7 +32,7 @@ import { ChartNavigationService } from '../core/page-state/chart-navigation.serv
 import { MapHost } from '../core/map/map-host';
 import { instantText } from '../core/texts/instant-text';
 import { titleWindowWith } from '../core/texts/screen-title';
-import { FALLBACK_LANGUAGE } from '../core/texts/translation.providers';
+import { FALLBACK_LANGUAGE } from '../core/texts/languages';
 import { createBadgeLayer } from './badge-layer';
 import { BADGE_RADIUS_PX } from './badge-points';
 import {

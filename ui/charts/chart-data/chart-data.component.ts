@@ -19,7 +19,7 @@ import { type ChartImage, ReportStateService } from '../../core/page-state/repor
 import type { PressureUnit } from '../../core/settings/user-config';
 import { recordsWithPairedMoisture } from '../../core/shared-rules/moisture-pairing';
 import { type DateRange, calculateDateRange } from '../../core/shared-rules/timestamp';
-import { FALLBACK_LANGUAGE } from '../../core/texts/translation.providers';
+import { FALLBACK_LANGUAGE } from '../../core/texts/languages';
 import { ChartLegendComponent } from '../chart-legend/chart-legend.component';
 import { ChartDrawings, type DrawingSettings, chartTexts } from './chart-drawings';
 import { drawsBeyondAxis } from './chart-options';

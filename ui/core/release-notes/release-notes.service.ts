@@ -8,7 +8,7 @@ import { LOCAL_STORAGE } from '../settings/local-storage';
 import { PACKAGE_JSON } from '../settings/package-info';
 import { LAST_SEEN_APP_VERSION_KEY } from '../settings/storage-keys';
 import { SUPPORTED_LANGUAGES } from '../texts/languages';
-import { FALLBACK_LANGUAGE } from '../texts/translation.providers';
+import { FALLBACK_LANGUAGE } from '../texts/languages';
 import {
   ReleaseNotesDialogComponent,
   type ReleaseNotesDialogData,

@@ -1,4 +1,4 @@
-import { FALLBACK_LANGUAGE } from './translation.providers';
+import { FALLBACK_LANGUAGE } from './languages';
 
 /** A count grouped as the language writes it ("1,975" in English, "1.975" in German, "1 975" in French). */
 export function formatNumber(value: number, language: string, maximumFractionDigits = 3): string {

@@ -1,5 +1,7 @@
 import { SELECTED_LANGUAGE_KEY } from '../settings/storage-keys';
-import { FALLBACK_LANGUAGE } from './translation.providers';
+
+/** The language whose table answers a key that the active table lacks. */
+export const FALLBACK_LANGUAGE = 'en';
 
 /** The six language codes, in the order the language select lists them. */
 export const SUPPORTED_LANGUAGES = ['en', 'nl', 'es', 'de', 'pt', 'fr'] as const;

@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, DestroyRef, Pipe, type PipeTransform, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { FALLBACK_LANGUAGE } from './translation.providers';
+import { FALLBACK_LANGUAGE } from './languages';
 import { formatNumber } from './format-number';
 
 /** `{{ count | localNumber }}`: the number in the chosen language's writing, again after each language switch. */

@@ -6,7 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { DesktopShellService } from '../../core/channel/desktop-shell.service';
 import { PACKAGE_JSON } from '../../core/settings/package-info';
 import { instantText } from '../../core/texts/instant-text';
-import { FALLBACK_LANGUAGE } from '../../core/texts/translation.providers';
+import { FALLBACK_LANGUAGE } from '../../core/texts/languages';
 import { HELP_CHAPTERS } from '../help-chapters';
 import { HelpManualDownloadCancelledError } from './help-manual-download-cancelled.error';
 import { buildHelpManualHtml } from './manual-document';

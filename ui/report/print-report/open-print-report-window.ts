@@ -12,7 +12,7 @@ import { SimpleDialogService } from '../../core/dialogs/simple-dialog.service';
 import { AppConfigService } from '../../core/settings/app-config.service';
 import type { ChartImage, ReportSnapshot } from '../../core/page-state/report-state.service';
 import { instantText } from '../../core/texts/instant-text';
-import { FALLBACK_LANGUAGE } from '../../core/texts/translation.providers';
+import { FALLBACK_LANGUAGE } from '../../core/texts/languages';
 import type { ReportMapEditResult } from '../report-map-edit-dialog/report-map-types';
 import { composeReportDocument } from './report-document';
 import { loadReportFontDataUrl } from './report-font';

@@ -4,7 +4,7 @@ import { calculateAverageAndEquation } from '../../core/shared-rules/cone-index'
 import { formatTimestampDateTime } from '../../core/shared-rules/date-format';
 import { isConePenetrationType } from '../../core/shared-rules/measurement-types';
 import { formatShortestDecimal, formatTwoDecimals } from '../../core/texts/format-number';
-import { FALLBACK_LANGUAGE } from '../../core/texts/translation.providers';
+import { FALLBACK_LANGUAGE } from '../../core/texts/languages';
 import { NOT_AVAILABLE, usedConeLabel } from './used-cone-label';
 
 export interface ReportTableRow {

@@ -15,7 +15,7 @@ import { SUPPORTED_LANGUAGES, readStoredLanguage } from '../../core/texts/langua
 import { LOCAL_STORAGE } from '../../core/settings/local-storage';
 import { RootRoutePath, RoutePath } from '../../core/routing/route-path';
 import { SELECTED_LANGUAGE_KEY } from '../../core/settings/storage-keys';
-import { FALLBACK_LANGUAGE } from '../../core/texts/translation.providers';
+import { FALLBACK_LANGUAGE } from '../../core/texts/languages';
 import { ConnectionIndicatorComponent } from '../connection-indicator/connection-indicator.component';
 import { LANGUAGE_OPTIONS } from './language-options';
 
