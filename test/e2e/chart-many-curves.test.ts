@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chartField, waitForChartField } from './chart-fields.js';
 import { type AppUnderTest, START_LIMIT_MS, startApp } from './harness.js';
 import { storeOneSite } from './stored-site.js';
 import { clickButton, waitForText } from './window.js';
@@ -73,25 +74,6 @@ async function waitForPainted(page: Page, check: (painted: number) => boolean): 
   return painted;
 }
 
-/** The value of the read-only field whose label holds `label`. */
-async function fieldValue(page: Page, label: string): Promise<string> {
-  return page.evaluate((wanted) => {
-    const inputs = (globalThis as unknown as PageScope).document.querySelectorAll('app-chart-data .fields input');
-    const input = Array.from(inputs).find((candidate) =>
-      candidate.closest('mat-form-field')?.textContent?.includes(wanted),
-    );
-    return input?.value ?? '';
-  }, label);
-}
-
-async function waitForField(page: Page, label: string, expected: RegExp): Promise<void> {
-  const deadline = Date.now() + WAIT_MS;
-  while (!expected.test(await fieldValue(page, label))) {
-    if (Date.now() > deadline) throw new Error(`${label} shows "${await fieldValue(page, label)}", not ${expected}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 async function chartBox(page: Page): Promise<Box> {
   return page.evaluate(() => {
     const chart = (globalThis as unknown as PageScope).document.querySelector('app-chart-data .chart');
@@ -145,7 +127,7 @@ describe('the chart of a site with hundreds of measurements', () => {
     app = await startApp({ userDataDir: dir });
     await waitForText(app.page, 'Big field', WAIT_MS);
     // The cone index field is filled once the curves are drawn.
-    await waitForField(app.page, 'Cone Index', /\d MPa/);
+    await waitForChartField(app.page, 'Cone Index', /\d MPa/, WAIT_MS);
   }, START_LIMIT_MS);
 
   afterAll(async () => {
@@ -210,8 +192,8 @@ describe('the chart of a site with hundreds of measurements', () => {
       const all = await paintedPixels(page);
 
       await clickButton(page, 'Invert');
-      await waitForField(page, 'Cone Index', /^-$/);
-      expect(await fieldValue(page, 'Location')).toBe(' - ');
+      await waitForChartField(page, 'Cone Index', /^-$/, WAIT_MS);
+      expect(await chartField(page, 'Location')).toBe(' - ');
       expect((await legendPage(page)).shown).toEqual([]);
       const none = await waitForPainted(page, (painted) => painted < all / 2);
 
@@ -222,15 +204,15 @@ describe('the chart of a site with hundreds of measurements', () => {
       expect(third.counter).toBe(`3/${pages}`);
       expect(third.listed[0]).toBe('ID 15');
       await page.locator('app-chart-legend button.entry ::-p-text(ID 17)').setTimeout(WAIT_MS).click();
-      await waitForField(page, 'Location', /^5\.0017 - 52\.0017$/);
-      await waitForField(page, 'Cone Index', /\d MPa/);
-      expect(await fieldValue(page, 'Date range')).toBe('Aug 29, 2026 - Aug 29, 2026');
+      await waitForChartField(page, 'Location', /^5\.0017 - 52\.0017$/, WAIT_MS);
+      await waitForChartField(page, 'Cone Index', /\d MPa/, WAIT_MS);
+      expect(await chartField(page, 'Date range')).toBe('Aug 29, 2026 - Aug 29, 2026');
       expect(await legendPage(page)).toMatchObject({ counter: `3/${pages}`, shown: ['ID 17'] });
       const one = await waitForPainted(page, (painted) => painted > none);
       expect(one).toBeLessThan(all / 2);
 
       await clickButton(page, 'All');
-      await waitForField(page, 'Location', /^ - $/);
+      await waitForChartField(page, 'Location', /^ - $/, WAIT_MS);
       expect((await legendPage(page)).shown).toEqual(third.listed);
       await waitForPainted(page, (painted) => painted > all / 2);
     },

@@ -1,5 +1,6 @@
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chartField, waitForChartField } from './chart-fields.js';
 import { type AppUnderTest, START_LIMIT_MS, startApp } from './harness.js';
 import { chooseLanguage, layoutFaults } from './layout.js';
 import {
@@ -55,25 +56,6 @@ async function paintedPixels(page: Page): Promise<number> {
   });
 }
 
-/** The value of the read-only field whose label holds `label`. */
-async function fieldValue(page: Page, label: string): Promise<string> {
-  return page.evaluate((wanted) => {
-    const inputs = (globalThis as unknown as CanvasScope).document.querySelectorAll('app-chart-data .fields input');
-    const input = Array.from(inputs).find((candidate) =>
-      candidate.closest('mat-form-field')?.textContent?.includes(wanted),
-    );
-    return input?.value ?? '';
-  }, label);
-}
-
-async function waitForFieldValue(page: Page, label: string, expected: string): Promise<void> {
-  const deadline = Date.now() + WAIT_MS;
-  while ((await fieldValue(page, label)) !== expected) {
-    if (Date.now() > deadline) throw new Error(`${label} shows "${await fieldValue(page, label)}", not "${expected}"`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** Opens the select and picks the option whose text contains `option`. */
 const choose = (page: Page, selectName: string, option: string) =>
   chooseOption(page, selectNamed(selectName), optionWithText(option));
@@ -104,8 +86,8 @@ describe('the chart on the home screen', () => {
       await choose(page, 'Project', 'North field');
       // Cone index per record, type 4, mean raw reading at indices 0, 14, 29, 44 over cone areas 200, 333, 500 mm²:
       // 319.5 / 200 → 1.5975, 628.25 / 333 → 1.88664…, 812 / 500 → 1.624 MPa; mean 1.70271… → 1.7.
-      await waitForFieldValue(page, 'Cone Index', '1.7 MPa');
-      expect(await fieldValue(page, 'Date range')).toMatch(/\d{4} - .*\d{4}$/);
+      await waitForChartField(page, 'Cone Index', '1.7 MPa', WAIT_MS);
+      expect(await chartField(page, 'Date range')).toMatch(/\d{4} - .*\d{4}$/);
       expect(await paintedPixels(page)).toBeGreaterThan(1000);
       curveRed = await pureRedPixels(page);
     },
@@ -117,14 +99,14 @@ describe('the chart on the home screen', () => {
     async () => {
       const { page } = app;
       await clickButton(page, 'Invert');
-      await waitForFieldValue(page, 'Cone Index', '-');
+      await waitForChartField(page, 'Cone Index', '-', WAIT_MS);
       await page.locator('app-chart-legend button.entry ::-p-text(ID 2)').setTimeout(WAIT_MS).click();
-      await waitForFieldValue(page, 'Location', '5.0002 - 52.0002');
-      expect(await fieldValue(page, 'Cone Index')).toMatch(/^\d\.\d+ MPa$/);
-      expect(await fieldValue(page, 'Cone Index')).not.toBe('1.7 MPa');
+      await waitForChartField(page, 'Location', '5.0002 - 52.0002', WAIT_MS);
+      expect(await chartField(page, 'Cone Index')).toMatch(/^\d\.\d+ MPa$/);
+      expect(await chartField(page, 'Cone Index')).not.toBe('1.7 MPa');
       await clickButton(page, 'All');
-      await waitForFieldValue(page, 'Cone Index', '1.7 MPa');
-      expect(await fieldValue(page, 'Location')).toBe(' - ');
+      await waitForChartField(page, 'Cone Index', '1.7 MPa', WAIT_MS);
+      expect(await chartField(page, 'Location')).toBe(' - ');
       expect(await pureRedPixels(page)).toBe(curveRed);
     },
     TEST_LIMIT_MS,
@@ -145,7 +127,7 @@ describe('the chart on the home screen', () => {
       // The language changes, the selection stays drawn, its numbers written the German way.
       await chooseLanguage(page, 'de');
       await waitForText(page, 'Standort');
-      await waitForFieldValue(page, 'Konusindex', '1,7 MPa');
+      await waitForChartField(page, 'Konusindex', '1,7 MPa', WAIT_MS);
       expect(await pureRedPixels(page)).toBeGreaterThan(curveRed + 500);
       expect(await layoutFaults(page)).toEqual([]);
       await chooseLanguage(page, 'en');
@@ -157,7 +139,7 @@ describe('the chart on the home screen', () => {
     'prints the chart as shown and each measurement alone into the report, then shows the chart as it was',
     async () => {
       const { page } = app;
-      await waitForFieldValue(page, 'Cone Index', '1.7 MPa');
+      await waitForChartField(page, 'Cone Index', '1.7 MPa', WAIT_MS);
       // Keeps what the print road writes into the report window, which prints itself and closes.
       await page.evaluate(() => {
         const scope = globalThis as unknown as ReportScope;
@@ -203,7 +185,7 @@ describe('the chart on the home screen', () => {
         // Pixel ratio 2: twice the drawn width.
         expect(png.readUInt32BE(16)).toBeGreaterThan(1000);
       }
-      await waitForFieldValue(page, 'Cone Index', '1.7 MPa');
+      await waitForChartField(page, 'Cone Index', '1.7 MPa', WAIT_MS);
     },
     TEST_LIMIT_MS,
   );
