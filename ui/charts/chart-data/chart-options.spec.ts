@@ -13,6 +13,8 @@ import {
   drawsBeyondAxis,
   getXAxisLimits,
   LARGE_CURVE_COUNT,
+  PRINT_LEGEND_ROOM,
+  PRINT_PIXEL_RATIO,
   printChartSize,
 } from './chart-options';
 import { edgeMarks } from './edge-marks';
@@ -392,6 +394,32 @@ describe('report pictures', () => {
     expect(options.legend.data.map((entry) => entry.name)).toEqual(shownIds.map(legendEntryText));
     expect(options.legend.formatter(legendEntryText(ids[0]))).not.toContain('\n');
     expect(printChartSize(11).height).toBeGreaterThan(printChartSize(1).height);
+  });
+
+  it.each([
+    ['curves', 0],
+    ['average', 3],
+  ])('hold in %s no more legend entries than a picture canvas allows, the last counting the rest', (mode, first) => {
+    const many = Array.from({ length: PRINT_LEGEND_ROOM + 500 }, (_, i) => ({ id: i + 1, timestamp: 0 }));
+    const options = (mode === 'curves'
+      ? buildCurveOptions({
+          ...common,
+          curves: many.map((entry) => ({ entry, color: 'red', points: [[1, 1]] as never })),
+        })
+      : buildAverageOptions({
+          ...common,
+          ids: many,
+          selectedIds: many.map((e) => String(e.id)),
+          bands: [band(0, 5, 2, 0.5)],
+        })) as unknown as { legend: PrintLegend; series: { name: string }[] };
+    const entries = options.legend.data;
+    expect(entries).toHaveLength(PRINT_LEGEND_ROOM);
+    expect(printChartSize(entries.length).height * PRINT_PIXEL_RATIO).toBeLessThanOrEqual(32_767);
+    const listed = PRINT_LEGEND_ROOM - first - 1;
+    expect(entries.at(-1)).toEqual({ name: `… (+${many.length - listed})`, icon: 'none' });
+    expect(entries[first].name).toBe(legendEntryText(many[0]));
+    // The counting entry is drawn, as every entry, for a series of its name.
+    expect(options.series.some((series) => series.name === entries.at(-1)?.name)).toBe(true);
   });
 
   it('name the mean and the ±σ marks in average mode, then the measurements averaged', () => {

@@ -55,6 +55,27 @@ export interface ChartSize {
   height: number;
 }
 
+/** Report pictures are drawn at this pixel ratio. */
+export const PRINT_PIXEL_RATIO = 2;
+// The browser draws no canvas with a side longer than this many device pixels.
+const MAX_CANVAS_SIDE_PX = 32_767;
+/** The legend entries a report picture can hold below its plot. */
+export const PRINT_LEGEND_ROOM =
+  Math.floor((Math.floor(MAX_CANVAS_SIDE_PX / PRINT_PIXEL_RATIO) - PRINT_CHART_HEIGHT_PX) / PRINT_LEGEND_ROW_PX) *
+  PRINT_LEGEND_PER_ROW;
+
+/** The names a report picture's legend lists: all that fit, the last entry then saying how many more there are. */
+export function fittingPrintNames(names: readonly string[], room = PRINT_LEGEND_ROOM): string[] {
+  if (names.length <= room) return [...names];
+  const kept = names.slice(0, room - 1);
+  return [...kept, `… (+${names.length - kept.length})`];
+}
+
+/** An empty series that only carries a name into a report picture's legend, which lists names of series only. */
+function legendCarrier(name: string): Record<string, unknown> {
+  return { type: 'line', name, data: [], silent: true, showSymbol: false, tooltip: { show: false } };
+}
+
 function printLegendRows(entryCount: number): number {
   return Math.ceil(entryCount / PRINT_LEGEND_PER_ROW);
 }
@@ -305,6 +326,9 @@ export function buildCurveOptions(input: CurveChartInput): EChartsCoreOption {
   const large = curves.length >= LARGE_CURVE_COUNT;
   const manyOnScreen = large && !input.print;
   const names = input.print ? curves.map((curve) => legendEntryText(curve.entry)) : [];
+  const listed = fittingPrintNames(names);
+  // The entry that counts the names left out has no curve: a series carries it.
+  const countEntry = listed.length < names.length ? listed[listed.length - 1] : null;
   return {
     animation: false,
     tooltip: input.print
@@ -313,12 +337,17 @@ export function buildCurveOptions(input: CurveChartInput): EChartsCoreOption {
         ? tooltip(manyCurvesTooltip(curves, input.unit, texts, input.language), MANY_CURVES_POINTER)
         : tooltip((params) => curveTooltip(params, input.unit, texts, input.language)),
     title: hasRecords ? { show: false } : noDataTitle(texts.noData, 20, 600),
-    ...(input.print ? { legend: printLegend(names.map((name) => ({ name }))) } : {}),
-    grid: plotGrid(input, names.length),
+    ...(input.print
+      ? { legend: printLegend(listed.map((name) => (name === countEntry ? { name, icon: 'none' } : { name }))) }
+      : {}),
+    grid: plotGrid(input, listed.length),
     ...axes(input, texts.yAxis, `${texts.xAxis}\n${input.unit}`),
     series: manyOnScreen
       ? manyCurvesSeries(curves, input.limits)
-      : curves.map((curve) => curveSeries(curve, large ? LARGE_CURVE : ALONG_DEPTH, input.limits)),
+      : [
+          ...curves.map((curve) => curveSeries(curve, large ? LARGE_CURVE : ALONG_DEPTH, input.limits)),
+          ...(countEntry === null ? [] : [legendCarrier(countEntry)]),
+        ],
   };
 }
 
@@ -333,18 +362,17 @@ export function buildAverageOptions(input: AverageChartInput): EChartsCoreOption
   const { texts, hasRecords, bands } = input;
   const selected = new Set(input.selectedIds);
   // On paper the legend lists the measurements averaged; its entries need series of their own to be drawn.
-  const averaged = input.print ? input.ids.filter((entry) => selected.has(String(entry.id))).map(legendEntryText) : [];
+  // The mean and the ±σ marks take the legend's first three entries.
+  const averaged = input.print
+    ? fittingPrintNames(
+        input.ids.filter((entry) => selected.has(String(entry.id))).map(legendEntryText),
+        PRINT_LEGEND_ROOM - 3,
+      )
+    : [];
   const withValues = bands.filter(
     (band): band is AverageBand & { mean: number; deviation: number } => band.mean !== null && band.deviation !== null,
   );
-  const carriers = averaged.map((name) => ({
-    type: 'line',
-    name,
-    data: [],
-    silent: true,
-    showSymbol: false,
-    tooltip: { show: false },
-  }));
+  const carriers = averaged.map(legendCarrier);
   const rangeLines = withValues.map((band) => ({
     type: 'line',
     name: `${STD_RANGE_LINE_PREFIX} ${band.position}`,

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { EChartsCoreOption } from 'echarts/core';
 
-import type { ChartSize } from './chart-options';
+import { type ChartSize, PRINT_PIXEL_RATIO } from './chart-options';
 
 /**
  * Draws a report picture on a chart of its own, out of sight, and gives it as a PNG data URL at pixel ratio 2 on
@@ -19,7 +19,7 @@ export class ReportChartRenderer {
     const chart = echarts.init(host, null, { renderer: 'canvas', width: size.width, height: size.height });
     try {
       chart.setOption(options, { notMerge: true, lazyUpdate: false });
-      const image = chart.getDataURL({ type: 'png', pixelRatio: 2, backgroundColor: '#fff' });
+      const image = chart.getDataURL({ type: 'png', pixelRatio: PRINT_PIXEL_RATIO, backgroundColor: '#fff' });
       return image.startsWith('data:image/png') ? image : null;
     } catch (error) {
       console.warn('Report chart not drawn:', error);
