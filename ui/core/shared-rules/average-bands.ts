@@ -68,9 +68,11 @@ function valuesPerBand(
 ): number[][] {
   const bands: number[][] = Array.from({ length: bandCount }, () => []);
   for (const record of records) {
+    // The readings of one type lie in a row: the index of 1 cm, then one per cm.
+    const first = depthToSensorIndex(record.type, 1);
+    if (first === undefined) continue;
     for (let depth = 1; depth <= record.deepest; depth++) {
-      const index = depthToSensorIndex(record.type, depth);
-      if (index === undefined) continue;
+      const index = first + depth - 1;
       const reading = getSensorValueAtIndex(record.readings, index, handling);
       if (reading === undefined || reading === INVALID_SENSOR_VALUE) continue;
       bands[Math.floor((depth - 1) / AVERAGE_BAND_CM)].push(scaledPressure(reading, record.scale));
