@@ -91,9 +91,12 @@ describe('the update banner', () => {
       const { page } = app;
       await page.setViewport({ width: 1200, height: 800 });
       await waitForText(page, OFFER);
+      // The screen's own lists have come: what shows while they load is not what is checked.
+      await page.waitForNetworkIdle({ idleTime: 300 }).catch(() => undefined);
       expect(await layoutFaults(page)).toEqual([]);
       await chooseLanguage(page, 'de');
       await waitForText(page, 'Eine neuere Version von Quorsight ist verfügbar: 99.0.0.');
+      await page.waitForNetworkIdle({ idleTime: 300 }).catch(() => undefined);
       expect(await layoutFaults(page)).toEqual([]);
     },
     TEST_LIMIT_MS,
