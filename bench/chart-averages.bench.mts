@@ -2,6 +2,7 @@
 // 2,000 cone measurements of 80 readings, a few of them invalid, mixed types and cones.
 // Page code: `.mts` with bench/tsconfig.json, because the root project resolves imports the Node way.
 import { buildAverageOptions } from '../ui/charts/chart-data/chart-options';
+import { CHART_TEXTS } from '../ui/charts/chart-data/testing/chart-texts';
 import { type AverageBand, type BandRecord, buildAverageBands } from '../ui/core/shared-rules/average-bands';
 import { median } from './median.js';
 
@@ -106,16 +107,6 @@ function sameBands(a: readonly AverageBand[], b: readonly PlainBand[]): boolean 
   );
 }
 
-const TEXTS = {
-  noData: 'No data available',
-  yAxis: 'Soil depth',
-  xAxis: 'Pressure',
-  soilDepth: 'Depth',
-  averagePressure: 'Average Pressure',
-  standardDeviation: 'Standard deviation',
-  average: 'Average',
-  interpolated: 'interpolated',
-};
 const IDS = records.map((_, n) => ({ id: n + 1, timestamp: 1_788_000_000 + n * 60 }));
 const SELECTED = IDS.map((entry) => String(entry.id));
 
@@ -129,7 +120,7 @@ function averageChart(list: readonly BandRecord[]): unknown {
     maxDepth: 80,
     unit: 'MPa',
     limits: { min: 0, max: 10 },
-    texts: TEXTS,
+    texts: CHART_TEXTS,
     language: 'en',
   });
 }

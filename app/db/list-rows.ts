@@ -1,7 +1,7 @@
 import type { Database as Sqlite } from 'better-sqlite3';
 import type { EntityManager } from 'typeorm';
 import type { ListMeasurementsParams } from '../model/list-measurements-params.js';
-import type { MeasurementListRow } from '../model/measurement-list-row.js';
+import { MEASUREMENT_LIST_ROW_COLUMNS, type MeasurementListRow } from '../model/measurement-list-row.js';
 import type { ListSitesParams } from '../model/list-sites-params.js';
 import type { Project } from '../model/project.js';
 import type { Site } from '../model/site.js';
@@ -36,24 +36,13 @@ export function measurementSelectionOf(
   return siteNumbers.length === 0 ? null : { deviceId: productionId, siteNumbers, from, to };
 }
 
-const MEASUREMENT_ROW_COLUMNS: readonly (keyof MeasurementListRow)[] = [
-  'id',
-  'onDeviceId',
-  'parentId',
-  'latitude',
-  'longitude',
-  'coneType',
-  'timestamp',
-  'deviceId',
-];
-
 /**
  * Only the columns a row shows: the readings are most of a measurement's size. Read as plain rows, since building
  * entities costs as much as the query itself at 100,000 rows.
  */
 export function listMeasurementRows(manager: EntityManager): Promise<MeasurementListRow[]> {
   const table = manager.getRepository(CompletedMeasurementEntity).metadata.tableName;
-  const columns = MEASUREMENT_ROW_COLUMNS.map((column) => `"${column}"`).join(', ');
+  const columns = MEASUREMENT_LIST_ROW_COLUMNS.map((column) => `"${column}"`).join(', ');
   return manager.query(`SELECT ${columns} FROM "${table}" ORDER BY "id"`);
 }
 

@@ -19,6 +19,7 @@ import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { Router } from '@angular/router';
 import type { CompletedMeasurement } from '@model/completed-measurement';
+import { MEASUREMENT_LIST_ROW_COLUMNS } from '@model/measurement-list-row';
 import type { Project } from '@model/project';
 import type { Site } from '@model/site';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -52,18 +53,6 @@ const SELECTED_ZOOM = 14;
 const POPUP_OFFSET: Leaflet.PointTuple = [0, 7 - BADGE_RADIUS_PX];
 /** Height of one list item; the list draws only the items in view, for a season's thousands of rows. */
 export const LIST_ITEM_HEIGHT_PX = 64;
-
-// What the list and the markers show of a measurement: its readings stay in the database.
-const MAP_COLUMNS = [
-  'id',
-  'onDeviceId',
-  'parentId',
-  'latitude',
-  'longitude',
-  'coneType',
-  'timestamp',
-  'deviceId',
-] as const;
 
 /** Every stored measurement with a GPS position, as a list and as markers on the tile map. */
 @Component({
@@ -151,7 +140,10 @@ export class MapOverviewComponent implements AfterViewInit {
       projects: Project[];
     }>((resolve) =>
       forkJoin({
-        measurements: this.listOrEmpty(this.api.listMeasurementColumns({ columns: MAP_COLUMNS }), true),
+        measurements: this.listOrEmpty(
+          this.api.listMeasurementColumns({ columns: MEASUREMENT_LIST_ROW_COLUMNS }),
+          true,
+        ),
         sites: this.listOrEmpty(this.api.listSites(), false),
         projects: this.listOrEmpty(this.api.listProjects(), false),
       }).subscribe(resolve),
